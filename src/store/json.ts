@@ -1,0 +1,19 @@
+// Parsing stored JSON: stored text is outside input and never throws on its reader.
+
+/** The parsed value, or undefined when the text is missing, empty or not JSON. */
+export function parseJsonText(text: string | null | undefined): unknown {
+  if (text === null || text === undefined || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}

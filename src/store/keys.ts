@@ -1,0 +1,53 @@
+// Every stored key of the app, written once. Owners read and write through these names only.
+
+/** Keys of the synchronous local key store (the newer layer). */
+export const LocalKeys = {
+  uiLanguage: 'velmora.uiLanguage',
+  appearance: 'velmora.appearance',
+  networkConsent: 'velmora.networkConsent',
+  records: 'velmora.sitting.records.v1',
+  projects: 'velmora.projects',
+  legacySession: 'velmora.sitting.v1',
+  session: 'velmora.sitting.session.v2',
+  sound: 'velmora.sitting.sound',
+  ritualMinutes: 'velmora.sitting.ritualMinutes',
+  extraMinutes: 'velmora.sitting.extraMinutes',
+  ritualBell: 'velmora.sitting.ritualBell',
+  keepScreenOn: 'velmora.sitting.keepScreenOn',
+  lectureCatalog: 'velmora.lecture.catalog.v1',
+  questions: 'velmora.questions.v1',
+} as const;
+
+/** Prefixes of local keys that are followed by a variable part. */
+export const LocalKeyPrefixes = {
+  /** + "ritual." or "end." + the mark's moment in ms */
+  bellMark: 'velmora.bell.',
+  /** + lesson id (older entries: + audio address) */
+  lecturePosition: 'velmora.lecture.position:',
+  /** + the moment the unreadable value was set aside, in ms */
+  recordsRecovery: 'velmora.sitting.records.v1.unreadable.',
+} as const;
+
+/** Keys of the preference store (the inherited layer). */
+export const PreferenceKeys = {
+  festivalNotifications: 'notifications_festivals',
+  dailyVerseNotifications: 'notifications_daily_verse_enabled',
+  showDailyVerse: 'settings_show_daily_verse',
+  location: 'taluvo_location',
+  observanceEntries: 'taluvo_observance_entries',
+  /** also followed by "_" and a year */
+  mahayanaFestivalCache: 'buddhist_festivals_mahayana_v1',
+  malaEntries: 'sati_mala_entries',
+  malaPreferences: 'sati_mala_preferences',
+  anapanasatiSessions: 'anapanasati_sessions',
+  anapanasatiSettings: 'anapanasati_settings',
+  userMantras: 'user_mantras',
+  mantraSessions: 'mantra_sessions',
+  emptinessSessions: 'emptiness_sessions',
+  channels: 'dhamma_library_channels',
+  channelsSeeded: 'dhamma_library_seeded_v4',
+  lastPlayingVideo: 'last_playing_video',
+} as const;
+
+export type LocalKey = (typeof LocalKeys)[keyof typeof LocalKeys];
+export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];

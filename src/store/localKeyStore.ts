@@ -1,0 +1,63 @@
+// The synchronous local key store over the browser's localStorage.
+// Reads never throw; a write that the device refuses (storage full) throws StorageWriteError
+// and leaves the previous value in place (setItem stores whole values or nothing).
+
+export class StorageWriteError extends Error {
+  constructor(readonly key: string, cause: unknown) {
+    super(`Could not store ${key}`);
+    this.name = 'StorageWriteError';
+    this.cause = cause;
+  }
+}
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    // Some browsers throw on access when storage is disabled.
+    return null;
+  }
+}
+
+export function readLocal(key: string): string | null {
+  try {
+    return storage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function writeLocal(key: string, value: string): void {
+  const store = storage();
+  if (!store) throw new StorageWriteError(key, new Error('no local storage'));
+  try {
+    store.setItem(key, value);
+  } catch (error) {
+    throw new StorageWriteError(key, error);
+  }
+}
+
+/** Writes and reports success instead of throwing, for callers whose write is best effort. */
+export function tryWriteLocal(key: string, value: string): boolean {
+  try {
+    writeLocal(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function removeLocal(key: string): void {
+  try {
+    storage()?.removeItem(key);
+  } catch {
+    // nothing stored, nothing to remove
+  }
+}
+
+/** A switch stored as "true"/"false"; `whenAbsent` applies to a missing key and to an empty text. */
+export function readLocalSwitch(key: string, whenAbsent: boolean): boolean {
+  const value = readLocal(key);
+  if (value === null || value === '') return whenAbsent;
+  return whenAbsent ? value !== 'false' : value === 'true';
+}
