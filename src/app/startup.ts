@@ -1,0 +1,58 @@
+// The shell's start-up list. Features attach their tasks from their own folders; the shell runs
+// them once after the first render, each on its own, so one failure or delay never holds up another.
+
+export type StartupTask = () => void | Promise<void>;
+
+interface Entry {
+  name: string;
+  order: number;
+  task: StartupTask;
+}
+
+const tasks: Entry[] = [];
+let started = false;
+
+/**
+ * Attaches a task to the start-up list. `order` places it among the others (lower runs first):
+ * observance sync 10, image clean-up 20, daily-question sync 30, notification permission 40.
+ */
+export function addStartupTask(name: string, order: number, task: StartupTask): void {
+  if (tasks.some((entry) => entry.name === name)) return;
+  tasks.push({ name, order, task });
+}
+
+/** Runs every attached task once; later calls do nothing. */
+export function runStartupTasks(): void {
+  if (started) return;
+  started = true;
+  for (const { name, task } of [...tasks].sort((a, b) => a.order - b.order)) {
+    try {
+      Promise.resolve(task()).catch((error: unknown) => console.warn(`Start-up task ${name} failed`, error));
+    } catch (error) {
+      console.warn(`Start-up task ${name} failed`, error);
+    }
+  }
+}
+
+/** The list as attached, for tests. */
+export function startupTaskNames(): string[] {
+  return [...tasks].sort((a, b) => a.order - b.order).map((entry) => entry.name);
+}
+
+let sittingInProgress: () => boolean = () => false;
+
+/** The sitting engine tells the shell how to ask whether a sitting is running or paused. */
+export function setSittingInProgressCheck(check: () => boolean): void {
+  sittingInProgress = check;
+}
+
+export function isSittingInProgress(): boolean {
+  try {
+    return sittingInProgress();
+  } catch {
+    return false;
+  }
+}
+
+/** The sitting timer's route. */
+export const TIMER_ROUTE = '/sati/triple-gem';
