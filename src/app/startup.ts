@@ -39,6 +39,23 @@ export function startupTaskNames(): string[] {
   return [...tasks].sort((a, b) => a.order - b.order).map((entry) => entry.name);
 }
 
+const beforeRender: { name: string; task: () => void }[] = [];
+
+/** Attaches synchronous work that must be done before the first render (e.g. the lecture player). */
+export function addBeforeRenderTask(name: string, task: () => void): void {
+  if (!beforeRender.some((entry) => entry.name === name)) beforeRender.push({ name, task });
+}
+
+export function runBeforeRenderTasks(): void {
+  for (const { name, task } of beforeRender) {
+    try {
+      task();
+    } catch (error) {
+      console.warn(`Start-up step ${name} failed`, error);
+    }
+  }
+}
+
 let sittingInProgress: () => boolean = () => false;
 
 /** The sitting engine tells the shell how to ask whether a sitting is running or paused. */

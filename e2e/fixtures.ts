@@ -1,0 +1,118 @@
+// The shared Playwright fixtures: a fake host in every page, the content server answered from
+// fixtures, and helpers to read what the app asked of both.
+import { test as base, expect, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { installFakeHost, type FakeHostOptions, type HostCall } from './fakeHost';
+
+export { expect };
+export type { FakeHostOptions, HostCall };
+
+export const CONTENT_HOST = 'content.velmora.example';
+export const MEDIA_HOST = 'media.velmora.example';
+
+export interface ContentAnswer {
+  status?: number;
+  json?: unknown;
+  body?: string | Buffer;
+  contentType?: string;
+  /** Answer only after this many milliseconds of real time. */
+  delayMs?: number;
+  /** Never answer (the request stays open until the page goes). */
+  hang?: boolean;
+}
+
+export class HostControl {
+  constructor(private readonly page: Page) {}
+
+  /** Every call the app made to the fake host, in order; `filter` is "Target.op" or "Target". */
+  async calls(filter?: string): Promise<HostCall[]> {
+    const calls = await this.page.evaluate(
+      () => (window as unknown as { __velmoraHost: { calls: HostCall[] } }).__velmoraHost.calls,
+    );
+    if (!filter) return calls;
+    return calls.filter((call) => (filter.includes('.') ? `${call.target}.${call.op}` === filter : call.target === filter));
+  }
+
+  /** Changes what an operation returns from now on ("VelmoraDisplay.getAlarmVolume"). */
+  async setAnswer(key: string, value: unknown): Promise<void> {
+    await this.page.evaluate(
+      ([k, v]) => (window as unknown as { __velmoraHost: { setAnswer(k: string, v: unknown): void } }).__velmoraHost.setAnswer(k, v),
+      [key, value] as const,
+    );
+  }
+
+  /** Raises a host answer event on the window ("velmora-backup-import", detail text). */
+  async emitWindowEvent(event: string, detail: string): Promise<void> {
+    await this.page.evaluate(([e, d]) => window.dispatchEvent(new CustomEvent(e, { detail: d })), [event, detail] as const);
+  }
+
+  /** Raises a native plugin event for the app's listeners. */
+  async emitPluginEvent(plugin: string, eventName: string, data: unknown): Promise<void> {
+    await this.page.evaluate(
+      ([p, e, d]) =>
+        (window as unknown as { __velmoraHost: { emitPlugin(p: string, e: string, d: unknown): void } }).__velmoraHost.emitPlugin(p, e, d),
+      [plugin, eventName, data] as const,
+    );
+  }
+}
+
+export class ContentServer {
+  readonly requests: string[] = [];
+  private readonly answers = new Map<string, ContentAnswer | ((route: Route) => Promise<void>)>();
+
+  /** Answers a path of the content server ("/app/content/catalog.json"); later calls replace it. */
+  answer(path: string, answer: ContentAnswer | ((route: Route) => Promise<void>)): void {
+    this.answers.set(path, answer);
+  }
+
+  async install(context: BrowserContext): Promise<void> {
+    // Nothing leaves the machine: every outside address is refused unless answered below.
+    await context.route(/^(?!http:\/\/localhost[:/])(https?|wss?):\/\//, (route) => route.abort('internetdisconnected'));
+    const handler = async (route: Route) => {
+      const url = new URL(route.request().url());
+      this.requests.push(url.host === CONTENT_HOST ? `${url.pathname}${url.search}` : url.href);
+      const answer = this.answers.get(url.pathname) ?? this.answers.get(url.href);
+      if (!answer) return route.fulfill({ status: 404, body: 'not found' });
+      if (typeof answer === 'function') return answer(route);
+      if (answer.hang) return;
+      if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+      await route.fulfill({
+        status: answer.status ?? 200,
+        contentType: answer.contentType ?? (answer.json !== undefined ? 'application/json' : 'application/octet-stream'),
+        headers: { 'access-control-allow-origin': '*' },
+        body: answer.json !== undefined ? JSON.stringify(answer.json) : answer.body ?? '',
+      });
+    };
+    await context.route(`https://${CONTENT_HOST}/**`, handler);
+    await context.route(`https://${MEDIA_HOST}/**`, handler);
+  }
+}
+
+export const test = base.extend<{ fakeHost: FakeHostOptions; host: HostControl; content: ContentServer }>({
+  fakeHost: [{}, { option: true }],
+  content: [
+    async ({ context }, use) => {
+      const server = new ContentServer();
+      await server.install(context);
+      await use(server);
+    },
+    { auto: true },
+  ],
+  host: [
+    async ({ page, fakeHost }, use) => {
+      await page.addInitScript(installFakeHost, fakeHost);
+      await use(new HostControl(page));
+    },
+    { auto: true },
+  ],
+});
+
+/** Opens a path and waits until the launch art is gone (the app's clock must run for that). */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.locator('ion-tab-bar').waitFor();
+}
+
+/** Removes the launch art at once, for tests that do not look at it. */
+export async function dismissLaunchArt(page: Page): Promise<void> {
+  await page.evaluate(() => document.getElementById('launch-art')?.remove());
+}

@@ -1,0 +1,104 @@
+import { IonApp, IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { calendarOutline, homeOutline, leafOutline, peopleOutline, playCircleOutline, settingsOutline } from 'ionicons/icons';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Navigate, Route, useLocation } from 'react-router-dom';
+import { uiText } from '../i18n/uiLanguage';
+import { useUiLanguage } from '../i18n/useUiLanguage';
+import { ErrorBoundary } from './ErrorBoundary';
+import { FirstUseConsent } from './FirstUseConsent';
+import { LaunchArtRemover } from './LaunchArtRemover';
+import { calendarRedirect, rootRedirect } from './navigation';
+import { ShellWatchers } from './ShellWatchers';
+import { StartupRunner } from './StartupRunner';
+import { TIMER_ROUTE } from './startup';
+
+const HomeScreen = lazy(() => import('../home/HomeScreen'));
+const CalendarScreen = lazy(() => import('../calendar/CalendarScreen'));
+const PracticeHub = lazy(() => import('../sitting/PracticeHub'));
+const SittingScreen = lazy(() => import('../sitting/SittingScreen'));
+const StatsScreen = lazy(() => import('../sitting/StatsScreen'));
+const LibraryScreen = lazy(() => import('../audio/LibraryScreen'));
+const ListenScreen = lazy(() => import('../audio/ListenScreen'));
+const PlaylistScreen = lazy(() => import('../audio/PlaylistScreen'));
+const ChannelPlayer = lazy(() => import('../audio/ChannelPlayer'));
+const FestivalsScreen = lazy(() => import('../almanac/FestivalsScreen'));
+const DayDetailScreen = lazy(() => import('../almanac/DayDetailScreen'));
+const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
+
+function screen(Screen: LazyExoticComponent<ComponentType>) {
+  return (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+function CalendarRoute() {
+  const { search } = useLocation();
+  const target = calendarRedirect(search);
+  return target ? <Navigate to={target} replace /> : screen(CalendarScreen);
+}
+
+function RootRoute() {
+  return <Navigate to={rootRedirect()} replace />;
+}
+
+const tabs = [
+  { tab: 'home', href: '/home', label: '首页', icon: homeOutline },
+  { tab: 'calendar', href: '/calendar', label: '日历', icon: calendarOutline },
+  { tab: 'sati', href: '/sati', label: '修习', icon: leafOutline },
+  { tab: 'listen', href: '/listen', label: '播放', icon: playCircleOutline },
+  { tab: 'library', href: '/library', label: '共修', icon: peopleOutline },
+  { tab: 'settings', href: '/settings', label: '设置', icon: settingsOutline },
+];
+
+function Shell() {
+  useUiLanguage();
+  return (
+    <IonReactRouter>
+      <ShellWatchers />
+      <StartupRunner />
+      <IonTabs>
+        <IonRouterOutlet>
+          <Route path="/calendar" element={<CalendarRoute />} />
+          <Route path="/tea" element={<Navigate to="/library" replace />} />
+          <Route path="/home" element={screen(HomeScreen)} />
+          <Route path="/sati" element={screen(PracticeHub)} />
+          <Route path={TIMER_ROUTE} element={screen(SittingScreen)} />
+          <Route path="/sati/stats" element={screen(StatsScreen)} />
+          <Route path="/library/:channelId?" element={screen(LibraryScreen)} />
+          <Route path="/playlist/:id" element={screen(PlaylistScreen)} />
+          <Route path="/listen" element={screen(ListenScreen)} />
+          <Route path="/player" element={screen(ChannelPlayer)} />
+          <Route path="/festivals" element={screen(FestivalsScreen)} />
+          <Route path="/day/:dateStr/*" element={screen(DayDetailScreen)} />
+          <Route path="/settings" element={screen(SettingsScreen)} />
+          <Route path="/" element={<RootRoute />} />
+        </IonRouterOutlet>
+        <IonTabBar slot="bottom">
+          {tabs.map(({ tab, href, label, icon }) => (
+            <IonTabButton key={tab} tab={tab} href={href}>
+              <IonIcon aria-hidden="true" icon={icon} />
+              <IonLabel>{tab === 'listen' ? label : uiText(label)}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+      <FirstUseConsent />
+    </IonReactRouter>
+  );
+}
+
+export function App() {
+  return (
+    <>
+      <LaunchArtRemover />
+      <ErrorBoundary>
+        <IonApp>
+          <Shell />
+        </IonApp>
+      </ErrorBoundary>
+    </>
+  );
+}

@@ -1,0 +1,3 @@
+// Each feature attaches its start-up work to the shell from its own folder; importing the feature's
+// register module is all the shell knows of it.
+import './sitting/register';

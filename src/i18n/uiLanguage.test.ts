@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LocalKeys } from '../store/keys';
+import { memoryStorage } from '../test/memoryStorage';
+import { currentUiLanguage, initUiLanguage, setUiLanguage, subscribeUiLanguage, uiText } from './uiLanguage';
+import { uiTextTable } from './table';
+
+function startWith(stored: string | null): void {
+  if (stored !== null) localStorage.setItem(LocalKeys.uiLanguage, stored);
+  initUiLanguage();
+}
+
+describe('interface language', () => {
+  it.each([
+    ['en', 'en'],
+    ['zh', 'zh'],
+    ['EN', 'zh'],
+    ['english', 'zh'],
+    ['', 'zh'],
+    [null, 'zh'],
+  ])('stored %j starts in %s', (stored, expected) => {
+    startWith(stored);
+    expect(currentUiLanguage()).toBe(expected);
+  });
+
+  it('has 95 distinct rows and translates only exact texts', () => {
+    expect(uiTextTable.size).toBe(95);
+    startWith('en');
+    expect(uiText('累计座数')).toBe('Total sessions');
+    expect(uiText('查看可用版本。')).toBe('Check for an available update.');
+    for (const untranslated of ['查看可用版本', '开始上座', '每日一座，照见自心', '下次大月打九', '最新共修音频', '今日法语', '播放', ' 打坐']) {
+      expect(uiText(untranslated)).toBe(untranslated);
+    }
+  });
+
+  it('shows Chinese texts unchanged in Chinese', () => {
+    startWith('zh');
+    expect(uiText('累计座数')).toBe('累计座数');
+  });
+
+  it('stores, applies and announces a change once; the same language again does nothing', () => {
+    startWith(null);
+    const listener = vi.fn();
+    const unsubscribe = subscribeUiLanguage(listener);
+    setUiLanguage('en');
+    expect(localStorage.getItem(LocalKeys.uiLanguage)).toBe('en');
+    expect(uiText('设置')).toBe('Settings');
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    localStorage.removeItem(LocalKeys.uiLanguage);
+    setUiLanguage('en');
+    expect(localStorage.getItem(LocalKeys.uiLanguage)).toBeNull();
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    setUiLanguage('fr' as never);
+    expect(currentUiLanguage()).toBe('en');
+
+    unsubscribe();
+    setUiLanguage('zh');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('still switches when the device refuses the write', () => {
+    startWith(null);
+    memoryStorage().failingKeys.add(LocalKeys.uiLanguage);
+    setUiLanguage('en');
+    expect(currentUiLanguage()).toBe('en');
+  });
+});

@@ -1,0 +1,21 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/theme.css';
+import { App } from './app/App';
+import { applyStoredAppearance } from './app/appearance';
+import { runBeforeRenderTasks } from './app/startup';
+import { installRandomUuidFallback } from './app/uuid';
+import './features';
+import { initUiLanguage } from './i18n/uiLanguage';
+
+setupIonicReact();
+initUiLanguage();
+runBeforeRenderTasks();
+installRandomUuidFallback();
+applyStoredAppearance();
+
+createRoot(document.getElementById('root') as HTMLElement).render(<App />);

@@ -1,0 +1,1 @@
+// The sitting feature's attachments to the shell.
