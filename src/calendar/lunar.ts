@@ -1,0 +1,201 @@
+// Chinese lunisolar dates, the eight-precept days (八关斋戒日) and the big-month nine days (大月打九).
+// The conversion itself comes from the tables of chinese-lunar-calendar (1901–2100); this module
+// checks the arguments before the tables see them, writes the labels and mends the solar terms.
+import { getLunar as tableLunar } from 'chinese-lunar-calendar';
+import {
+  calendarDateOfDayNumber,
+  dayNumberOfDate,
+  isoDateOfDayNumber,
+  MS_PER_DAY,
+  type DayNumber,
+} from './dayNumber';
+
+export interface LunarDate {
+  /** 1–12; a leap month carries the number of the month it follows. */
+  lunarMonth: number;
+  /** 1–30 */
+  lunarDate: number;
+  isLeap: boolean;
+  /** The solar term that falls on this date (China Standard Time), else null. */
+  solarTerm: string | null;
+  /** Stem-branch name of the lunar year, e.g. "丙午年". */
+  lunarYear: string;
+  zodiac: string;
+  /** e.g. "正月初一", "闰六月十五", "腊月二十". */
+  dateStr: string;
+}
+
+export type MoonGlyph = '🌓' | '🌔' | '🌕' | '🌗' | '🌘' | '🌑';
+
+export interface EightPreceptMark {
+  moon: MoonGlyph;
+  label: string;
+}
+
+export interface BigMonthNineDay {
+  /** YYYY-MM-DD */
+  date: string;
+  label: string;
+}
+
+export interface NextBigMonthNineDay extends BigMonthNineDay {
+  /** Whole days from today (China Standard Time) to that day; 0 on the day itself. */
+  days: number;
+}
+
+const FIRST_LUNAR_YEAR = 1901;
+const LAST_LUNAR_YEAR = 2100;
+
+const MONTH_NAMES = '正二三四五六七八九十冬腊';
+const DIGITS = '一二三四五六七八九十';
+
+function lunarDayName(day: number): string {
+  if (day <= 10) return `初${DIGITS[day - 1]}`;
+  if (day < 20) return `十${DIGITS[day - 11]}`;
+  if (day === 20) return '二十';
+  if (day < 30) return `廿${DIGITS[day - 21]}`;
+  return '三十';
+}
+
+const DAY_NAMES = Array.from({ length: 30 }, (_, index) => lunarDayName(index + 1));
+
+// Every label written once, so that a conversion costs a lookup instead of string building.
+function labelsOfMonths(prefix: string): string[][] {
+  return [...MONTH_NAMES].map((monthName) => DAY_NAMES.map((dayName) => `${prefix}${monthName}月${dayName}`));
+}
+
+const LABELS = labelsOfMonths('');
+const LEAP_LABELS = labelsOfMonths('闰');
+
+// Solar terms that the tables place one day off. Each falls within minutes of midnight in
+// China Standard Time, and the astronomical computations (lunar-typescript, astronomy-engine)
+// agree on the side of midnight given here. Keys are year × 10000 + month × 100 + day.
+const SOLAR_TERM_CORRECTIONS = new Map<number, string | null>([
+  [19121122, '小雪'], // 23:48
+  [19121123, null],
+  [19130923, '秋分'], // 23:52
+  [19130924, null],
+  [19171207, null],
+  [19171208, '大雪'], // 00:01
+  [19270908, null],
+  [19270909, '白露'], // 00:05
+  [19280621, null],
+  [19280622, '夏至'], // 00:06
+  [19790120, '大寒'], // 23:59:5x
+  [19790121, null],
+]);
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * The lunar date of a Gregorian date (month 1–12); each argument is truncated to a whole number
+ * first. Throws a RangeError for an impossible date or one outside 1901-01-01 … 2100-12-31.
+ */
+export function getLunar(year: number, month: number, day: number): LunarDate {
+  const y = Math.trunc(year);
+  const m = Math.trunc(month);
+  const d = Math.trunc(day);
+  if (!(m >= 1 && m <= 12 && d >= 1 && d <= daysInMonth(y, m))) {
+    throw new RangeError(`Not a calendar date: ${year}-${month}-${day}`);
+  }
+  if (!(y >= FIRST_LUNAR_YEAR && y <= LAST_LUNAR_YEAR)) {
+    throw new RangeError(`Outside the lunar calendar's range 1901-01-01 to 2100-12-31: ${y}-${m}-${d}`);
+  }
+  const table = tableLunar(y, m, d);
+  const correctedTerm = SOLAR_TERM_CORRECTIONS.get(y * 10000 + m * 100 + d);
+  return {
+    lunarMonth: table.lunarMonth,
+    lunarDate: table.lunarDate,
+    isLeap: table.isLeap,
+    solarTerm: correctedTerm === undefined ? table.solarTerm : correctedTerm,
+    lunarYear: table.lunarYear,
+    zodiac: table.zodiac,
+    dateStr: (table.isLeap ? LEAP_LABELS : LABELS)[table.lunarMonth - 1][table.lunarDate - 1],
+  };
+}
+
+/** `getLunar` of the calendar date a day number stands for. */
+export function lunarOfDayNumber(dayNumber: DayNumber): LunarDate {
+  const { year, month, day } = calendarDateOfDayNumber(dayNumber);
+  return getLunar(year, month, day);
+}
+
+function eightPreceptMoon(dayNumber: DayNumber, lunarDay: number): MoonGlyph | null {
+  switch (lunarDay) {
+    case 8:
+      return '🌓';
+    case 14:
+      return '🌔';
+    case 15:
+      return '🌕';
+    case 23:
+      return '🌗';
+    case 30:
+      return '🌑';
+    case 29: // the last day of a 29-day month, or the day before the last of a 30-day month
+      return lunarOfDayNumber(dayNumber + 1).lunarDate === 1 ? '🌑' : '🌘';
+    case 28: // only the day before the last of a 29-day month
+      return lunarOfDayNumber(dayNumber + 2).lunarDate === 1 ? '🌘' : null;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The eight-precept mark of a date (month index 0 = January), or null on other days.
+ * The six days of a lunar month are 8, 14, 15, 23 and its last two days.
+ */
+export function eightPreceptDay(year: number, monthIndex: number, day: number): EightPreceptMark | null {
+  const dayNumber = dayNumberOfDate(year, monthIndex + 1, day);
+  const lunar = lunarOfDayNumber(dayNumber);
+  const moon = eightPreceptMoon(dayNumber, lunar.lunarDate);
+  return moon === null ? null : { moon, label: lunar.dateStr };
+}
+
+/** The day as a big-month nine day (the fifteenth of a 30-day lunar month, leap or not), or null. */
+export function bigMonthNineDay(dayNumber: DayNumber): BigMonthNineDay | null {
+  const lunar = lunarOfDayNumber(dayNumber);
+  if (lunar.lunarDate !== 15 || lunarOfDayNumber(dayNumber + 15).lunarDate !== 30) return null;
+  return { date: isoDateOfDayNumber(dayNumber), label: lunar.dateStr };
+}
+
+/** The big-month nine days from 1 January to 31 December of a year, in date order. */
+export function bigMonthNineDaysOfYear(year: number): BigMonthNineDay[] {
+  const nineDays: BigMonthNineDay[] = [];
+  const last = dayNumberOfDate(year, 12, 31);
+  for (let dayNumber = dayNumberOfDate(year, 1, 1); dayNumber <= last; dayNumber++) {
+    const nineDay = bigMonthNineDay(dayNumber);
+    if (nineDay !== null) nineDays.push(nineDay);
+  }
+  return nineDays;
+}
+
+const CHINA_STANDARD_TIME_OFFSET_MS = 8 * 60 * 60 * 1000;
+const COUNTDOWN_DAYS = 370;
+
+/** Day number of the calendar date in China Standard Time at an instant (ms since 1970), whatever the device's zone. */
+function chinaDayNumberOf(instant: number): DayNumber {
+  return Math.floor((instant + CHINA_STANDARD_TIME_OFFSET_MS) / MS_PER_DAY);
+}
+
+/**
+ * The next big-month nine day from today in China Standard Time, within 370 days, or null.
+ * A day the calendar cannot convert (outside 1901–2100) counts as no nine day.
+ */
+export function nextBigMonthNineDay(now: number = Date.now()): NextBigMonthNineDay | null {
+  const today = chinaDayNumberOf(now);
+  for (let days = 0; days < COUNTDOWN_DAYS; days++) {
+    let nineDay: BigMonthNineDay | null;
+    try {
+      nineDay = bigMonthNineDay(today + days);
+    } catch (error) {
+      if (!(error instanceof RangeError)) throw error;
+      nineDay = null;
+    }
+    if (nineDay !== null) return { days, ...nineDay };
+  }
+  return null;
+}
