@@ -1,9 +1,14 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
   plugins: [react()],
+  envPrefix: ['VITE_', 'VELMORA_'],
+  define: { __APP_VERSION__: JSON.stringify(packageVersion) },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
   resolve: { conditions: ['browser'] },
   test: {

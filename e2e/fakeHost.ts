@@ -75,6 +75,10 @@ export function installFakeHost(options: FakeHostOptions): void {
       for (const [method, value] of Object.entries(methods)) answers[`${plugin}.${method}`] = value;
     }
     w.Capacitor = {
+      // Stand-ins until Capacitor's own module takes this object over.
+      isPluginAvailable: (name: string) => name in plugins,
+      getPlatform: () => options.platform ?? 'web',
+      isNativePlatform: () => Boolean(options.platform),
       PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
         name,
         methods: [
@@ -89,7 +93,7 @@ export function installFakeHost(options: FakeHostOptions): void {
           listeners.delete(String((callOptions as { callbackId?: unknown })?.callbackId));
         }
         if (method === 'removeAllListeners') {
-          for (const [id, listener] of listeners) if (id.startsWith(`${plugin}:`)) listeners.delete(id), void listener;
+          for (const id of [...listeners.keys()]) if (id.startsWith(`${plugin}:`)) listeners.delete(id);
         }
         const answer = record(plugin, method, [callOptions]);
         if (answer && typeof answer === 'object' && '__reject' in (answer as object)) {

@@ -17,9 +17,11 @@ export interface NotificationScheduler {
 
 type Plugin = typeof import('@capacitor/local-notifications').LocalNotifications;
 
-let loading: Promise<Plugin> | null = null;
+// The plugin is a proxy that answers every property, "then" included, so it is kept in a box:
+// a promise resolved with the proxy itself would try to call its "then".
+let loading: Promise<{ plugin: Plugin }> | null = null;
 
-function plugin(): Promise<Plugin> {
+async function withPlugin<T>(task: (plugin: Plugin) => Promise<T>): Promise<T> {
   loading ??= (async () => {
     const { LocalNotifications } = await import('@capacitor/local-notifications');
     try {
@@ -27,34 +29,31 @@ function plugin(): Promise<Plugin> {
     } catch {
       // A browser without notifications still gets the plugin; its calls fail one by one.
     }
-    return LocalNotifications;
+    return { plugin: LocalNotifications };
   })();
-  return loading;
+  return task((await loading).plugin);
 }
 
 const capacitorScheduler: NotificationScheduler = {
-  async checkPermission() {
-    return (await (await plugin()).checkPermissions()).display;
-  },
-  async requestPermission() {
-    return (await (await plugin()).requestPermissions()).display;
-  },
-  async schedule(notifications) {
-    await (await plugin()).schedule({ notifications });
-  },
-  async pendingIds() {
-    return (await (await plugin()).getPending()).notifications.map((notification) => notification.id);
-  },
-  async cancel(ids) {
-    if (ids.length === 0) return;
-    await (await plugin()).cancel({ notifications: ids.map((id) => ({ id })) });
-  },
-  async onAction(listener) {
-    const handle = await (await plugin()).addListener('localNotificationActionPerformed', (action) =>
-      listener(action.notification?.extra),
-    );
-    return () => void handle.remove();
-  },
+  checkPermission: () => withPlugin(async (plugin) => (await plugin.checkPermissions()).display),
+  requestPermission: () => withPlugin(async (plugin) => (await plugin.requestPermissions()).display),
+  schedule: (notifications) =>
+    withPlugin(async (plugin) => {
+      await plugin.schedule({ notifications });
+    }),
+  pendingIds: () =>
+    withPlugin(async (plugin) => (await plugin.getPending()).notifications.map((notification) => notification.id)),
+  cancel: (ids) =>
+    withPlugin(async (plugin) => {
+      if (ids.length > 0) await plugin.cancel({ notifications: ids.map((id) => ({ id })) });
+    }),
+  onAction: (listener) =>
+    withPlugin(async (plugin) => {
+      const handle = await plugin.addListener('localNotificationActionPerformed', (action) =>
+        listener(action.notification?.extra),
+      );
+      return () => void handle.remove();
+    }),
 };
 
 let scheduler: NotificationScheduler = capacitorScheduler;
