@@ -1,6 +1,9 @@
 // Chinese lunisolar dates, the eight-precept days (八关斋戒日) and the big-month nine days (大月打九).
 // The conversion itself comes from the tables of chinese-lunar-calendar (1901–2100); this module
 // checks the arguments before the tables see them, writes the labels and mends the solar terms.
+// Lunar dates follow the tables even where astronomy disagrees: the 30 days from 2057-09-28,
+// where the new moon falls about 40 s after midnight in China and the published calendar is
+// the only answer the app can rely on.
 import { getLunar as tableLunar } from 'chinese-lunar-calendar';
 import {
   calendarDateOfDayNumber,
@@ -69,25 +72,40 @@ const LEAP_LABELS = labelsOfMonths('闰');
 
 // Solar terms that the tables place one day off. Each falls within minutes of midnight in
 // China Standard Time, and the astronomical computations (lunar-typescript, astronomy-engine)
-// agree on the side of midnight given here. Keys are year × 10000 + month × 100 + day.
-const SOLAR_TERM_CORRECTIONS = new Map<number, string | null>([
-  [19121122, '小雪'], // 23:48
-  [19121123, null],
-  [19130923, '秋分'], // 23:52
-  [19130924, null],
-  [19171207, null],
-  [19171208, '大雪'], // 00:01
-  [19270908, null],
-  [19270909, '白露'], // 00:05
-  [19280621, null],
-  [19280622, '夏至'], // 00:06
-  [19790120, '大寒'], // 23:59:5x
-  [19790121, null],
-]);
+// agree on the side of midnight given here: [year, month, day, the day's solar term].
+const SOLAR_TERM_CORRECTIONS: ReadonlyArray<readonly [number, number, number, string | null]> = [
+  [1912, 11, 22, '小雪'], // 23:48
+  [1912, 11, 23, null],
+  [1913, 9, 23, '秋分'], // 23:52
+  [1913, 9, 24, null],
+  [1917, 12, 7, null],
+  [1917, 12, 8, '大雪'], // 00:01
+  [1927, 9, 8, null],
+  [1927, 9, 9, '白露'], // 00:05
+  [1928, 6, 21, null],
+  [1928, 6, 22, '夏至'], // 00:06
+  [1979, 1, 20, '大寒'], // 23:59:5x
+  [1979, 1, 21, null],
+];
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+// Indexed by year so that the years without corrections, nearly all of them, cost one array
+// read per conversion; the inner key is month × 100 + day.
+const solarTermCorrectionsByYear: Array<Map<number, string | null> | undefined> = [];
+for (const [year, month, day, solarTerm] of SOLAR_TERM_CORRECTIONS) {
+  const index = year - FIRST_LUNAR_YEAR;
+  const ofYear = (solarTermCorrectionsByYear[index] ??= new Map());
+  ofYear.set(month * 100 + day, solarTerm);
+}
+
+function correctedSolarTerm(year: number, month: number, day: number, tableTerm: string | null): string | null {
+  const corrected = solarTermCorrectionsByYear[year - FIRST_LUNAR_YEAR]?.get(month * 100 + day);
+  return corrected === undefined ? tableTerm : corrected;
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isGregorianLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
 /**
@@ -98,19 +116,23 @@ export function getLunar(year: number, month: number, day: number): LunarDate {
   const y = Math.trunc(year);
   const m = Math.trunc(month);
   const d = Math.trunc(day);
-  if (!(m >= 1 && m <= 12 && d >= 1 && d <= daysInMonth(y, m))) {
-    throw new RangeError(`Not a calendar date: ${year}-${month}-${day}`);
-  }
-  if (!(y >= FIRST_LUNAR_YEAR && y <= LAST_LUNAR_YEAR)) {
-    throw new RangeError(`Outside the lunar calendar's range 1901-01-01 to 2100-12-31: ${y}-${m}-${d}`);
+  // One expression: this runs on every conversion, and NaN fails every comparison.
+  const convertible =
+    y >= FIRST_LUNAR_YEAR &&
+    y <= LAST_LUNAR_YEAR &&
+    m >= 1 &&
+    m <= 12 &&
+    d >= 1 &&
+    (d <= DAYS_IN_MONTH[m - 1] || (m === 2 && d === 29 && isGregorianLeapYear(y)));
+  if (!convertible) {
+    throw new RangeError(`No lunar date for ${year}-${month}-${day}: the calendar covers 1901-01-01 to 2100-12-31`);
   }
   const table = tableLunar(y, m, d);
-  const correctedTerm = SOLAR_TERM_CORRECTIONS.get(y * 10000 + m * 100 + d);
   return {
     lunarMonth: table.lunarMonth,
     lunarDate: table.lunarDate,
     isLeap: table.isLeap,
-    solarTerm: correctedTerm === undefined ? table.solarTerm : correctedTerm,
+    solarTerm: correctedSolarTerm(y, m, d, table.solarTerm),
     lunarYear: table.lunarYear,
     zodiac: table.zodiac,
     dateStr: (table.isLeap ? LEAP_LABELS : LABELS)[table.lunarMonth - 1][table.lunarDate - 1],
