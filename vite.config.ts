@@ -9,7 +9,8 @@ export default defineConfig({
   plugins: [react()],
   envPrefix: ['VITE_', 'VELMORA_'],
   define: { __APP_VERSION__: JSON.stringify(packageVersion) },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  // VELMORA_DIST lets parallel test runs keep their builds apart.
+  build: { outDir: process.env.VELMORA_DIST ?? 'dist', chunkSizeWarningLimit: 2000 },
   resolve: { conditions: ['browser'] },
   test: {
     environment: 'node',
