@@ -1,9 +1,9 @@
 // Chinese lunisolar dates, the eight-precept days (八关斋戒日) and the big-month nine days (大月打九).
 // The conversion itself comes from the tables of chinese-lunar-calendar (1901–2100); this module
 // checks the arguments before the tables see them, writes the labels and mends the solar terms.
-// Lunar dates follow the tables even where astronomy disagrees: the 30 days from 2057-09-28,
-// where the new moon falls about 40 s after midnight in China and the published calendar is
-// the only answer the app can rely on.
+// Lunar dates follow the tables even where astronomy disagrees: on the 30 days from 2057-09-28
+// the new moon falls about 40 s after midnight in China, closer than Earth's rotation can be
+// predicted that far ahead, so the published tables decide.
 import { getLunar as tableLunar } from 'chinese-lunar-calendar';
 import {
   calendarDateOfDayNumber,
