@@ -1,0 +1,2 @@
+// The almanac feature's attachments to the shell.
+export {};

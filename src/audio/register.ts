@@ -1,0 +1,2 @@
+// The audio feature's attachments to the shell.
+export {};

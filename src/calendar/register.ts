@@ -1,0 +1,2 @@
+// The calendar feature's attachments to the shell.
+export {};

@@ -1,0 +1,2 @@
+// The settings feature's attachments to the shell.
+export {};
