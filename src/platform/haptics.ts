@@ -5,22 +5,16 @@ export interface HapticFeedback {
   selectionChanged(): Promise<void>;
 }
 
-type Plugin = typeof import('@capacitor/haptics').Haptics;
-
-let loading: Promise<Plugin> | null = null;
-
-function plugin(): Promise<Plugin> {
-  loading ??= (async () => {
-    const { Haptics } = await import('@capacitor/haptics');
-    await Haptics.selectionStart().catch(() => undefined);
-    return Haptics;
-  })();
-  return loading;
-}
+let selectionOpened: Promise<void> | null = null;
 
 const capacitorFeedback: HapticFeedback = {
   async selectionChanged() {
-    await (await plugin()).selectionChanged();
+    // The plugin object is a proxy that answers every property, `then` included, so it is never
+    // handed through a promise.
+    const { Haptics } = await import('@capacitor/haptics');
+    selectionOpened ??= Haptics.selectionStart().catch(() => undefined);
+    await selectionOpened;
+    await Haptics.selectionChanged();
   },
 };
 

@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalKeyPrefixes, LocalKeys } from '../store/keys';
+import { memoryStorage } from '../test/memoryStorage';
+import { FakeAudio } from './test/fakeAudio';
+
+type Bells = typeof import('./bells');
+
+let bells: Bells;
+let message: () => string;
+let setHapticFeedback: typeof import('../platform/haptics').setHapticFeedback;
+
+async function startApp(): Promise<void> {
+  vi.resetModules();
+  bells = await import('./bells');
+  message = (await import('./sittingMessage')).sittingMessage;
+  setHapticFeedback = (await import('../platform/haptics')).setHapticFeedback;
+}
+
+function fakeHost(display: Record<string, unknown>): Record<string, ReturnType<typeof vi.fn>> {
+  const host = Object.fromEntries(Object.entries(display).map(([op, answer]) => [op, vi.fn(() => answer)]));
+  vi.stubGlobal('window', { VelmoraDisplay: host });
+  return host as Record<string, ReturnType<typeof vi.fn>>;
+}
+
+beforeEach(async () => {
+  FakeAudio.reset();
+  vi.stubGlobal('Audio', FakeAudio);
+  await startApp();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the chosen bell', () => {
+  it.each([
+    [null, 'tibetan-bowl'],
+    ['zen-bell', 'tibetan-bowl'],
+    ['nonsense', 'tibetan-bowl'],
+    ['wood-block', 'wood-block'],
+    ['singing-bowl', 'singing-bowl'],
+  ])('stored %j shows and stores %s, and tells the host', (stored, chosen) => {
+    if (stored !== null) localStorage.setItem(LocalKeys.sound, stored);
+    const host = fakeHost({ setBellSound: undefined });
+    expect(bells.showBellChoice()).toBe(chosen);
+    expect(localStorage.getItem(LocalKeys.sound)).toBe(chosen);
+    expect(host.setBellSound).toHaveBeenCalledWith(chosen);
+  });
+
+  it('is handed to the host before every arming, "zen-bell" when none was ever chosen', () => {
+    const host = fakeHost({ setBellSound: undefined, scheduleSessionAlarms: true });
+    bells.armSessionAlarms(1000, 2000, true);
+    bells.chooseBell('wood-block');
+    bells.armSessionAlarms(1000, 2000, true);
+    expect(host.setBellSound.mock.calls).toEqual([['zen-bell'], ['wood-block'], ['wood-block']]);
+  });
+});
+
+describe('volume', () => {
+  it.each([
+    ['no host', 80, null],
+    ['a host without the operation', 80, {}],
+    ['a host answering nothing', 80, { getAlarmVolume: undefined }],
+    ['a host answering 65', 65, { getAlarmVolume: 65 }],
+    ['a host answering "30"', 30, { getAlarmVolume: '30' }],
+    ['a host answering 140', 100, { getAlarmVolume: 140 }],
+  ])('with %s the volume reads %i', (_, volume, display) => {
+    if (display) fakeHost(display);
+    expect(bells.readAlarmVolume()).toBe(volume);
+  });
+
+  it('shows what the host applied, else what was asked', () => {
+    expect(bells.applyAlarmVolume(40)).toBe(40);
+    const host = fakeHost({ setAlarmVolume: 35 });
+    expect(bells.applyAlarmVolume(40)).toBe(35);
+    expect(host.setAlarmVolume).toHaveBeenCalledWith(40);
+    host.setAlarmVolume.mockReturnValue(undefined);
+    expect(bells.applyAlarmVolume(0)).toBe(0);
+  });
+});
+
+describe('preview', () => {
+  it('is played by the host when it can', async () => {
+    const host = fakeHost({ previewBell: undefined });
+    expect(await bells.previewBell('wood-block', 50)).toBe(true);
+    expect(host.previewBell).toHaveBeenCalledWith('wood-block');
+    expect(FakeAudio.plays).toEqual([]);
+  });
+
+  it('otherwise plays the file at the panel volume, and reports a refusal', async () => {
+    expect(await bells.previewBell('wood-block', 50)).toBe(true);
+    expect(FakeAudio.plays).toEqual([expect.objectContaining({ src: '/assets/audio/wood-block.mp3', volume: 0.5, muted: false })]);
+    FakeAudio.refusePlay = true;
+    expect(await bells.previewBell('wood-block', 50)).toBe(false);
+  });
+});
+
+describe('the bell rung by the app', () => {
+  const mark = 'end.1800000';
+
+  it('is primed silently, then rings unmuted from the beginning', async () => {
+    localStorage.setItem(LocalKeys.sound, 'singing-bowl');
+    bells.primeInAppBell();
+    const [element] = FakeAudio.created;
+    await vi.waitFor(() => expect(element).toMatchObject({ src: '/assets/audio/singing-bowl.mp3', paused: true, muted: false }));
+    bells.ringBellOnce(mark);
+    expect(FakeAudio.plays).toEqual([
+      expect.objectContaining({ muted: true }),
+      expect.objectContaining({ muted: false, currentTime: 0 }),
+    ]);
+    expect(FakeAudio.created).toHaveLength(1);
+  });
+
+  it('is unmuted even when the silent start fails', async () => {
+    FakeAudio.refusePlay = true;
+    bells.primeInAppBell();
+    await vi.waitFor(() => expect(FakeAudio.created[0].muted).toBe(false));
+  });
+
+  it('rings once per mark, writing the mark before it rings', async () => {
+    bells.ringBellOnce(mark);
+    bells.ringBellOnce(mark);
+    expect(localStorage.getItem(`${LocalKeyPrefixes.bellMark}${mark}`)).toBe('1');
+    await startApp();
+    bells.ringBellOnce(mark);
+    expect(FakeAudio.plays).toHaveLength(1);
+    expect(FakeAudio.plays[0].src).toBe('/assets/audio/zen-bell.mp3');
+  });
+
+  it('rings once per run when the device refuses to store the mark', () => {
+    memoryStorage().failingKeys.add(`${LocalKeyPrefixes.bellMark}${mark}`);
+    bells.ringBellOnce(mark);
+    bells.ringBellOnce(mark);
+    expect(FakeAudio.plays).toHaveLength(1);
+  });
+
+  it('that cannot play shows the message and keeps its mark', async () => {
+    FakeAudio.refusePlay = true;
+    bells.ringBellOnce(mark);
+    await vi.waitFor(() => expect(message()).toBe(bells.BELL_FAILED_MESSAGE));
+    expect(localStorage.getItem(`${LocalKeyPrefixes.bellMark}${mark}`)).toBe('1');
+  });
+
+  it('plays "zen-bell" for a stored id the app carries no recording of', () => {
+    localStorage.setItem(LocalKeys.sound, '../elsewhere');
+    bells.ringBellOnce(mark);
+    expect(FakeAudio.plays[0].src).toBe('/assets/audio/zen-bell.mp3');
+  });
+});
+
+describe('selection tick', () => {
+  it('uses the host tick when offered, else the haptic signal, whose failure is ignored', async () => {
+    const selectionChanged = vi.fn(() => Promise.reject(new Error('no vibration')));
+    setHapticFeedback({ selectionChanged });
+    bells.selectionTickFeedback();
+    expect(selectionChanged).toHaveBeenCalledTimes(1);
+    const host = fakeHost({ selectionTick: undefined });
+    bells.selectionTickFeedback();
+    expect(host.selectionTick).toHaveBeenCalledTimes(1);
+    expect(selectionChanged).toHaveBeenCalledTimes(1);
+  });
+});

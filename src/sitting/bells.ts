@@ -1,0 +1,224 @@
+// The bell: the catalogue and the stored choice, the alarm volume and the preview, the alarms the
+// host rings for a sitting, the bell the app rings itself when there is no host, and the
+// selection tick of the sitting screen.
+import { displayOffers, velmoraDisplay, type VelmoraDisplayHost } from '../host/bridge';
+import { hapticFeedback } from '../platform/haptics';
+import { LocalKeyPrefixes, LocalKeys } from '../store/keys';
+import { readLocal, tryWriteLocal } from '../store/localKeyStore';
+import { clearSittingMessage, showSittingMessage } from './sittingMessage';
+
+export interface Bell {
+  id: string;
+  name: string;
+  detail: string;
+  picture: string;
+}
+
+export const BELL_CATALOGUE: readonly Bell[] = [
+  { id: 'singing-bowl', name: '颂钵', detail: '绵长共鸣', picture: '/assets/instruments/bowl.png' },
+  { id: 'tibetan-bowl', name: '藏钵', detail: '清悠绵长', picture: '/assets/instruments/tibetan.png' },
+  { id: 'wood-block', name: '木鱼', detail: '清脆木声', picture: '/assets/instruments/wood.png' },
+];
+
+/** The bell of a sitting when no choice has ever been stored. */
+export const UNCHOSEN_BELL = 'zen-bell';
+/** The bell the panel chooses when the stored one is not in the catalogue. */
+export const PANEL_BELL = 'tibetan-bowl';
+/** Every recording the app carries. */
+const RECORDINGS = [...BELL_CATALOGUE.map((bell) => bell.id), 'zen-bell', 'deep-bell'];
+
+export const DEFAULT_VOLUME = 80;
+
+export const ALARMS_REFUSED_MESSAGE = '请先允许“闹钟和提醒”，返回后再次点击开始或继续。';
+export const BELL_FAILED_MESSAGE = '提示音未能播放，请检查声音权限。';
+
+export function bellSoundUrl(id: string): string {
+  return `/assets/audio/${id}.mp3`;
+}
+
+function isCatalogueBell(id: string | null): id is string {
+  return BELL_CATALOGUE.some((bell) => bell.id === id);
+}
+
+/** The bell a sitting rings: the stored id, or "zen-bell" when none is stored. */
+export function sittingBellId(): string {
+  return readLocal(LocalKeys.sound) || UNCHOSEN_BELL;
+}
+
+/** The recording the app itself plays; a stored id the app carries no file for would ring silence. */
+function inAppBellId(): string {
+  const id = sittingBellId();
+  return RECORDINGS.includes(id) ? id : UNCHOSEN_BELL;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The host
+
+/** Calls a host operation on its object; undefined when it is not offered or fails (logged). */
+function askHost(operation: keyof VelmoraDisplayHost, ...args: unknown[]): unknown {
+  const host = velmoraDisplay();
+  const call = host?.[operation] as ((...values: unknown[]) => unknown) | undefined;
+  if (typeof call !== 'function') return undefined;
+  try {
+    return call.apply(host, args);
+  } catch (error) {
+    console.warn(`VelmoraDisplay.${operation} failed`, error);
+    return undefined;
+  }
+}
+
+export function hostRingsBells(): boolean {
+  return displayOffers('scheduleSessionAlarms');
+}
+
+/** Hands the bell moments to the host; false (with the message shown) when it refuses them. */
+export function armSessionAlarms(ritualEnd: number, end: number, ritualBellOn: boolean): boolean {
+  clearSittingMessage();
+  askHost('setBellSound', sittingBellId());
+  if (!hostRingsBells()) return true;
+  // A host that throws has set nothing either.
+  if (!askHost('scheduleSessionAlarms', ritualBellOn ? ritualEnd : 0, end)) {
+    showSittingMessage(ALARMS_REFUSED_MESSAGE);
+    return false;
+  }
+  return true;
+}
+
+export function disarmSessionAlarms(): void {
+  askHost('cancelSessionAlarms');
+}
+
+export function selectionTickFeedback(): void {
+  if (displayOffers('selectionTick')) {
+    askHost('selectionTick');
+    return;
+  }
+  hapticFeedback()
+    .selectionChanged()
+    .catch(() => undefined);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The sound panel
+
+/** The panel's bell as it shows: the stored catalogue id, else "tibetan-bowl"; stored and sent. */
+export function showBellChoice(): string {
+  const stored = readLocal(LocalKeys.sound);
+  const chosen = isCatalogueBell(stored) ? stored : PANEL_BELL;
+  chooseBell(chosen);
+  return chosen;
+}
+
+export function chooseBell(id: string): void {
+  tryWriteLocal(LocalKeys.sound, id);
+  askHost('setBellSound', id);
+}
+
+export function hostOffersVolume(): boolean {
+  return displayOffers('getAlarmVolume');
+}
+
+function volumeFrom(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isFinite(number)) return null;
+  return Math.min(100, Math.max(0, Math.round(number)));
+}
+
+/** The host's alarm volume, or 80 when it offers none or answers nothing usable. */
+export function readAlarmVolume(): number {
+  return volumeFrom(askHost('getAlarmVolume')) ?? DEFAULT_VOLUME;
+}
+
+/** Sets the host's alarm volume; the volume to show (the host's answer, else the one asked). */
+export function applyAlarmVolume(volume: number): number {
+  if (!displayOffers('setAlarmVolume')) return volume;
+  return volumeFrom(askHost('setAlarmVolume', volume)) ?? volume;
+}
+
+let previewElement: HTMLAudioElement | null = null;
+
+/** Plays the bell once; false when playback cannot start. The host plays it when it can. */
+export async function previewBell(id: string, volume: number): Promise<boolean> {
+  if (displayOffers('previewBell')) {
+    askHost('previewBell', id);
+    return true;
+  }
+  stopPreview();
+  try {
+    const element = new Audio(bellSoundUrl(id));
+    previewElement = element;
+    element.volume = volume / 100;
+    await element.play();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function stopPreview(): void {
+  previewElement?.pause();
+  previewElement = null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The bell the app rings itself (only when the host rings none)
+
+let bellElement: HTMLAudioElement | null = null;
+/** The element whose silent start is still under way. */
+let primingElement: HTMLAudioElement | null = null;
+/** Marks rung in this run, should the device refuse to store one. */
+const rungMarks = new Set<string>();
+
+function existingOrNewBell(): HTMLAudioElement {
+  bellElement ??= new Audio(bellSoundUrl(inAppBellId()));
+  return bellElement;
+}
+
+/** Starts the bell silently while a tap is handled, so that its later playback is allowed. */
+export function primeInAppBell(): void {
+  try {
+    bellElement?.pause();
+    const element = new Audio(bellSoundUrl(inAppBellId()));
+    bellElement = element;
+    primingElement = element;
+    element.muted = true;
+    element
+      .play()
+      .then(() => {
+        if (primingElement === element) element.pause();
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        // Unmuted also when the start failed: a muted bell would ring in silence.
+        if (primingElement !== element) return;
+        element.muted = false;
+        primingElement = null;
+      });
+  } catch {
+    // Priming only helps; the bell still tries to ring at its moment.
+  }
+}
+
+/** Rings the bell of a mark ("ritual." or "end." + moment) unless it has rung already. */
+export function ringBellOnce(mark: string): void {
+  const key = LocalKeyPrefixes.bellMark + mark;
+  if (rungMarks.has(mark) || readLocal(key) !== null) return;
+  rungMarks.add(mark);
+  tryWriteLocal(key, '1');
+  try {
+    const element = existingOrNewBell();
+    if (primingElement === element) primingElement = null;
+    element.muted = false;
+    element.currentTime = 0;
+    element.play().catch(() => showSittingMessage(BELL_FAILED_MESSAGE));
+  } catch {
+    showSittingMessage(BELL_FAILED_MESSAGE);
+  }
+}
+
+/** The screen went: its bell element goes with it. */
+export function releaseInAppBell(): void {
+  bellElement?.pause();
+  bellElement = null;
+  primingElement = null;
+}

@@ -1,0 +1,304 @@
+// The sitting session engine: the state of the timer from setup through the ritual phase and the
+// formal sitting to the summary. All time is measured against the wall clock: the running session
+// keeps the moments at which the ritual phase and the sitting end, and every reading recomputes
+// from them, so late ticks, a locked phone or a killed app change nothing. The whole session is
+// stored after every change.
+import {
+  armSessionAlarms,
+  disarmSessionAlarms,
+  hostRingsBells,
+  primeInAppBell,
+  ringBellOnce,
+} from './bells';
+import { DEFAULT_PRACTICE } from './practices';
+import {
+  isValidCount,
+  loadProjects,
+  loadRecords,
+  saveRecord,
+  sevenDayRoundDay,
+  suggestCount,
+  type SittingCount,
+  type SittingRecord,
+} from './records';
+import {
+  isPaused,
+  isRunning,
+  readStoredSession,
+  resetSession,
+  writeStoredSession,
+  type SittingSession,
+} from './sessionStore';
+import { isRitualMinutes } from './settings';
+import { showSittingMessage } from './sittingMessage';
+
+export { isPaused, isRunning, type SittingSession } from './sessionStore';
+
+export const RECORD_NOT_SAVED_MESSAGE = '记录未能保存，请检查存储空间后再试。';
+
+const FLEXIBLE_PRACTICE = '方便坐';
+
+// ---------------------------------------------------------------------------------------------
+// The session in memory, always the one last stored
+
+let current: SittingSession | null = null;
+const listeners = new Set<() => void>();
+
+/** Reads the stored session afresh (the timer screen does so when it is created). */
+export function openSession(): SittingSession {
+  current = readStoredSession();
+  for (const listener of [...listeners]) listener();
+  return current;
+}
+
+export function sessionSnapshot(): SittingSession {
+  current ??= readStoredSession();
+  return current;
+}
+
+export function subscribeSession(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function commit(next: SittingSession): void {
+  current = next;
+  try {
+    writeStoredSession(next);
+  } catch (error) {
+    // The sitting goes on in memory; the next change tries the write again.
+    console.warn('Could not store the sitting session', error);
+  }
+  for (const listener of [...listeners]) listener();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Derived values
+
+export interface SessionRemaining {
+  ritualLeft: number;
+  formalLeft: number;
+  formalElapsed: number;
+  /** The ritual phase is on while ritual seconds are left. */
+  inRitual: boolean;
+}
+
+export function sessionRemaining(session: SittingSession, now: number): SessionRemaining {
+  const full = session.duration * 60;
+  const secondsUntil = (moment: number) => Math.max(0, Math.ceil((moment - now) / 1000));
+  const running = session.end !== 0;
+  const ritualLeft = running ? secondsUntil(session.ritualEnd) : session.ritualLeft;
+  const formalLeft = running ? Math.min(full, secondsUntil(session.end)) : session.left;
+  return { ritualLeft, formalLeft, formalElapsed: full - formalLeft, inRitual: ritualLeft > 0 };
+}
+
+/** "2:00:00", "10:00", "0:59". */
+export function formatClock(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = String(seconds % 60).padStart(2, '0');
+  if (minutes >= 60) return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}:${rest}`;
+  return `${minutes}:${rest}`;
+}
+
+/** The longest length of a practice: 360 minutes for "打坐", 1440 for the others. */
+export function practiceUpperBound(practice: string | undefined): number {
+  return (practice ?? DEFAULT_PRACTICE) === DEFAULT_PRACTICE ? 360 : 1440;
+}
+
+/** Whether a sitting of these minutes can start now ("方便坐" has no upper bound). */
+export function isValidSittingMinutes(minutes: number, practice: string | undefined, now: number): boolean {
+  if (!Number.isSafeInteger(minutes) || minutes <= 0 || !Number.isSafeInteger(now + minutes * 60_000)) return false;
+  return practice === FLEXIBLE_PRACTICE || minutes <= practiceUpperBound(practice);
+}
+
+/** The project table with "打七" at six hours on the seventh day of its round, four otherwise. */
+export function projectDefaults(now: number): Record<string, number> {
+  return { ...loadProjects(), 打七: sevenDayRoundDay(loadRecords(), now) === 7 ? 360 : 240 };
+}
+
+export function summaryCount(session: SittingSession): SittingCount {
+  return session.count ?? suggestCount(session.start);
+}
+
+export function summaryNoCount(session: SittingSession): boolean {
+  return session.noCount ?? session.practice === FLEXIBLE_PRACTICE;
+}
+
+export function satSeconds(session: SittingSession): number {
+  return Math.max(0, session.duration * 60 - session.left);
+}
+
+export function canSave(session: SittingSession): boolean {
+  if (session.mode !== 'summary' || satSeconds(session) <= 0) return false;
+  return summaryNoCount(session) || isValidCount(summaryCount(session));
+}
+
+export interface KeepAwakeConditions {
+  keepScreenOn: boolean;
+  onTimerRoute: boolean;
+  pageVisible: boolean;
+}
+
+/** The screen is held awake exactly while a sitting runs on the visible timer with the setting on. */
+export function shouldKeepScreenAwake(session: SittingSession, conditions: KeepAwakeConditions, now: number): boolean {
+  return (
+    conditions.keepScreenOn &&
+    conditions.onTimerRoute &&
+    conditions.pageVisible &&
+    session.mode === 'active' &&
+    session.end > now
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Operations
+
+/** A link to the timer: in setup a known project sets the practice and its default length. */
+export function applyProject(project: string | null | undefined): void {
+  const session = sessionSnapshot();
+  const name = project || DEFAULT_PRACTICE;
+  const defaults = projectDefaults(Date.now());
+  if (session.mode !== 'setup' || !Object.hasOwn(defaults, name)) return;
+  if (session.practice === name && session.duration === defaults[name]) return;
+  commit({ ...session, practice: name, duration: defaults[name] });
+}
+
+export function chooseDuration(minutes: number): void {
+  const session = sessionSnapshot();
+  // A started length is the length actually sat against; only the setup chooses.
+  if (session.mode !== 'setup' || session.duration === minutes) return;
+  commit({ ...session, duration: minutes });
+}
+
+export interface StartChoice {
+  /** The effective minutes of the setup. */
+  minutes: number;
+  ritualMinutes: number;
+  ritualBell: boolean;
+}
+
+/** False when nothing started: invalid minutes, not in setup, or alarms refused (message shown). */
+export function startSitting({ minutes, ritualMinutes, ritualBell }: StartChoice): boolean {
+  const session = sessionSnapshot();
+  const now = Date.now();
+  if (session.mode !== 'setup' || !isValidSittingMinutes(minutes, session.practice, now)) return false;
+  const ritual = isRitualMinutes(ritualMinutes) ? ritualMinutes : 0;
+  const ritualEnd = ritual > 0 ? now + ritual * 60_000 : 0;
+  const end = now + (ritual + minutes) * 60_000;
+  if (!armSessionAlarms(ritualEnd, end, ritualBell)) return false;
+  if (!hostRingsBells()) primeInAppBell();
+  const started: SittingSession = {
+    mode: 'active',
+    duration: minutes,
+    start: ritualEnd !== 0 ? ritualEnd : now,
+    end,
+    left: minutes * 60,
+    ritualEnd,
+    ritualLeft: ritual * 60,
+    ritualBell,
+  };
+  if (session.practice !== undefined) started.practice = session.practice;
+  commit(started);
+  return true;
+}
+
+export function pauseSitting(): void {
+  const session = sessionSnapshot();
+  if (!isRunning(session)) return;
+  const now = Date.now();
+  if (now >= session.end) {
+    // The sitting is already complete: finish it rather than keep a pause with nothing left.
+    tickSitting();
+    return;
+  }
+  const remaining = sessionRemaining(session, now);
+  disarmSessionAlarms();
+  commit({ ...session, end: 0, left: remaining.formalLeft, ritualLeft: remaining.ritualLeft, ritualEnd: 0 });
+}
+
+/** False when the sitting stays paused (alarms refused, message shown). */
+export function resumeSitting(): boolean {
+  const session = sessionSnapshot();
+  if (!isPaused(session)) return false;
+  const now = Date.now();
+  const ritualEnd = session.ritualLeft > 0 ? now + session.ritualLeft * 1000 : 0;
+  const end = now + (session.ritualLeft + session.left) * 1000;
+  if (!armSessionAlarms(ritualEnd, end, session.ritualBell !== false)) return false;
+  // The resume tap allows the later bell as the start tap did (the screen may be new since then).
+  if (!hostRingsBells()) primeInAppBell();
+  commit({ ...session, end, ritualEnd, start: ritualEnd !== 0 ? ritualEnd : session.start });
+  return true;
+}
+
+export function endSittingEarly(): void {
+  const session = sessionSnapshot();
+  if (session.mode !== 'active') return;
+  const remaining = sessionRemaining(session, Date.now());
+  disarmSessionAlarms();
+  commit({ ...session, mode: 'summary', end: 0, left: remaining.formalLeft, ritualLeft: 0, ritualEnd: 0 });
+}
+
+/**
+ * One tick of a running sitting: rings the bells whose moments have come (when the host rings
+ * none) and turns a sitting whose end has passed into the summary. Returns the moment it used,
+ * so the clock shows what the tick saw.
+ */
+export function tickSitting(): number {
+  const now = Date.now();
+  const session = sessionSnapshot();
+  if (!isRunning(session)) return now;
+  if (!hostRingsBells()) {
+    const { ritualBell, ritualEnd, end } = session;
+    if (ritualBell !== false && ritualEnd !== 0 && ritualEnd <= now && now < end) ringBellOnce(`ritual.${ritualEnd}`);
+    if (now >= end) ringBellOnce(`end.${end}`);
+  }
+  // The host's alarms are not cancelled at a natural end: the host has rung them.
+  if (now >= session.end) commit({ ...session, mode: 'summary', end: 0, left: 0, ritualLeft: 0, ritualEnd: 0 });
+  return now;
+}
+
+export function setCount(count: SittingCount): void {
+  const session = sessionSnapshot();
+  if (session.mode === 'summary') commit({ ...session, count });
+}
+
+export function setNoCount(noCount: boolean): void {
+  const session = sessionSnapshot();
+  if (session.mode === 'summary') commit({ ...session, noCount });
+}
+
+/** Writes the record and resets; false when nothing can be saved or the device refused it. */
+export function saveSitting(): boolean {
+  const session = sessionSnapshot();
+  if (!canSave(session)) return false;
+  const noCount = summaryNoCount(session);
+  const record: SittingRecord = {
+    start: session.start,
+    seconds: satSeconds(session),
+    practice: session.practice ?? DEFAULT_PRACTICE,
+    target: session.duration,
+    noCount,
+  };
+  if (!noCount) record.count = summaryCount(session);
+  try {
+    saveRecord(record);
+  } catch (error) {
+    // The summary stays, so nothing is lost and the user can try again.
+    console.warn('Could not save the sitting', error);
+    showSittingMessage(RECORD_NOT_SAVED_MESSAGE);
+    return false;
+  }
+  disarmSessionAlarms();
+  commit(resetSession());
+  return true;
+}
+
+/** Throws the setup or the summary away; false (nothing done) while a sitting is in progress. */
+export function discardSitting(): boolean {
+  if (sessionSnapshot().mode === 'active') return false;
+  disarmSessionAlarms();
+  commit(resetSession());
+  return true;
+}
