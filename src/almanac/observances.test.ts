@@ -97,7 +97,7 @@ describe('observanceDay', () => {
 });
 
 describe('observance history', () => {
-  function useStore(values: Record<string, string> = {}) {
+  function freshStore(values: Record<string, string> = {}) {
     const backend = createMemoryPreferenceBackend(values);
     setPreferenceBackend(backend);
     return vi.spyOn(backend, 'set');
@@ -111,7 +111,7 @@ describe('observance history', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const now = new Date(2026, 4, 3, 9, 30);
     vi.setSystemTime(now);
-    const writes = useStore();
+    const writes = freshStore();
 
     await syncMissedObservances(observer);
 
@@ -149,7 +149,7 @@ describe('observance history', () => {
     const vridhi = daysAfter(firstDayWith(14, 14).date, 1);
     const entriesAt = async (now: Date) => {
       vi.setSystemTime(now);
-      useStore();
+      freshStore();
       await syncMissedObservances(observer);
       return storedEntries();
     };
@@ -171,7 +171,7 @@ describe('observance history', () => {
     const skippedOrdinary = { ...observedOrdinary, id: 'b', date: dateText(otherOrdinary.date), status: 'skipped' };
     const observance = year2026.find((day) => day.date < new Date(2026, 2, 1) && day.status.isTaluvo) as Day;
     const skippedObservance = { ...observedOrdinary, id: 'c', date: dateText(observance.date), status: 'skipped', extra: { kept: true } };
-    useStore({ [PreferenceKeys.observanceEntries]: JSON.stringify([7, skippedOrdinary, observedOrdinary, skippedObservance]) });
+    freshStore({ [PreferenceKeys.observanceEntries]: JSON.stringify([7, skippedOrdinary, observedOrdinary, skippedObservance]) });
 
     await syncMissedObservances(observer);
 
@@ -192,7 +192,7 @@ describe('observance history', () => {
   });
 
   it('stores nothing when the almanac fails', async () => {
-    const writes = useStore();
+    const writes = freshStore();
     await expect(syncMissedObservances({ latitude: 95, longitude: 0, height: 0 })).rejects.toThrow('Invalid observer latitude');
     expect(writes).not.toHaveBeenCalled();
   });
