@@ -1,2 +1,10 @@
-// The calendar feature's attachments to the shell.
-export {};
+// The calendar feature's attachments to the shell: the daily-question sync at start-up. Its code
+// loads only when the task runs, so the first screen does not wait for the built-in questions.
+import { addStartupTask } from '../app/startup';
+
+const QUESTION_SYNC_ORDER = 30;
+
+addStartupTask('daily-question-sync', QUESTION_SYNC_ORDER, async () => {
+  const { startQuestionSync } = await import('./questions');
+  startQuestionSync();
+});
