@@ -126,6 +126,12 @@ function occurrencesFromCache(cache: Record<string, unknown>): FestivalOccurrenc
   return occurrences;
 }
 
+/** How far the observer may move before the stored list is computed anew. */
+const NEARBY_DEGREES = 0.1;
+
+// Coordinates are decimals; 0.1° apart can come out as 0.09999… in binary, which still counts as moved.
+const isNearby = (stored: number, current: number) => Math.abs(stored - current) < NEARBY_DEGREES - 1e-9;
+
 /** The stored list, when it was computed today, for this place (within 0.1°) and for the wanted year. */
 async function readFestivalCache(key: string, observer: Observer, year: number): Promise<FestivalOccurrence[] | undefined> {
   const text = await getPreference(key);
@@ -138,8 +144,8 @@ async function readFestivalCache(key: string, observer: Observer, year: number):
   }
   const fresh =
     dayNumberOf(cache.timestamp) === dayNumberOf(Date.now()) &&
-    Math.abs(cache.lat - observer.latitude) < 0.1 &&
-    Math.abs(cache.lng - observer.longitude) < 0.1 &&
+    isNearby(cache.lat, observer.latitude) &&
+    isNearby(cache.lng, observer.longitude) &&
     cache.year === year;
   return fresh ? occurrences : undefined;
 }
