@@ -1,2 +1,64 @@
-// The audio feature's attachments to the shell.
-export {};
+// The audio feature's attachments to the shell. Before the first render: the lecture catalogue
+// in use (stored or built-in) and the one lecture player, with the network-consent listener and
+// the media session. After it: the other triggers of the catalogue sync (back online, visible
+// again). The screens load lazily with their routes.
+import { addBeforeRenderTask, addStartupTask } from '../app/startup';
+import { onWindowEvent, WindowEvents } from '../app/windowEvents';
+import { setMediaSessionActions, showMediaSession } from '../platform/mediaSession';
+import { courseArtwork, loadStoredCatalog, syncCatalogQuietly, type LessonEntry } from './catalog';
+import {
+  closeOnWithdrawnConsent,
+  closePlayer,
+  currentLectureEntry,
+  getLectureState,
+  setupLecturePlayer,
+  subscribeLectureState,
+  togglePlay,
+} from './player';
+
+const SYNC_TRIGGERS_ORDER = 50;
+
+function followWithMediaSession(): void {
+  setMediaSessionActions({
+    play: () => {
+      if (!getLectureState().playing) togglePlay();
+    },
+    pause: () => {
+      if (getLectureState().playing) togglePlay();
+    },
+    stop: closePlayer,
+  });
+  let shownEntry: LessonEntry | undefined;
+  let shownPlaying = false;
+  subscribeLectureState(() => {
+    const entry = currentLectureEntry();
+    const { playing } = getLectureState();
+    if (entry === shownEntry && playing === shownPlaying) return;
+    shownEntry = entry;
+    shownPlaying = playing;
+    showMediaSession(
+      entry ? { title: entry.title, album: entry.course, artist: 'Velmora', artwork: courseArtwork(entry.course, 'cover') } : null,
+      playing,
+    );
+  });
+}
+
+addBeforeRenderTask('lecture-catalog-and-player', () => {
+  loadStoredCatalog();
+  setupLecturePlayer();
+  // Consent changed: a withdrawal closes the player first; then the forced sync (which, without
+  // consent, only sets the local-mode status).
+  onWindowEvent(WindowEvents.privacyChange, () => {
+    closeOnWithdrawnConsent();
+    syncCatalogQuietly(true);
+  });
+  followWithMediaSession();
+});
+
+addStartupTask('lecture-sync-triggers', SYNC_TRIGGERS_ORDER, async () => {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') syncCatalogQuietly(false);
+  });
+  const { onBackOnline } = await import('../platform/network');
+  onBackOnline(() => syncCatalogQuietly(true));
+});

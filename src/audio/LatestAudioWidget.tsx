@@ -1,0 +1,58 @@
+// The home screen's latest recording (Part 4.3): locate it in the library, or play it here.
+import { IonIcon } from '@ionic/react';
+import { pause, play } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { getLessonList, syncCatalogQuietly } from './catalog';
+import { CourseImage } from './CourseImage';
+import { findLatestEntry, formatDateKey, lessonDateKey, libraryLink, listenedLine, listenedSeconds } from './lectureViews';
+import './lectures.css';
+import { playLesson, readPosition, togglePlay } from './player';
+import { useLectureState } from './useLectureState';
+
+export function LatestAudioWidget() {
+  const state = useLectureState();
+  const navigate = useNavigate();
+
+  useEffect(() => {
+    syncCatalogQuietly(false);
+  }, []);
+
+  const latest = findLatestEntry(getLessonList());
+  if (!latest) {
+    return (
+      <button type="button" className="latest-audio latest-audio-empty" onClick={() => navigate('/library')}>
+        查看共修课程 ›
+      </button>
+    );
+  }
+
+  const { entry, index } = latest;
+  const isCurrent = state.track === index;
+  const playingThis = isCurrent && state.playing;
+  const listened = listenedSeconds(index, state, () => readPosition(entry.url));
+  const dateKey = lessonDateKey(entry) ?? '';
+  const playName = `${playingThis ? '暂停' : listened > 0 ? '继续听' : '播放'}${entry.title}`;
+
+  return (
+    <div className="latest-audio">
+      <button type="button" className="latest-audio-locate" onClick={() => navigate(libraryLink(entry))}>
+        <CourseImage className="latest-audio-icon" course={entry.course} kind="icon" />
+        <span className="latest-audio-text">
+          <span className="latest-audio-title">{entry.title}</span>
+          <span className="latest-audio-line">录制于 {formatDateKey(dateKey)}</span>
+          {listened > 0 && <span className="latest-audio-line">{listenedLine(listened, playingThis)}</span>}
+        </span>
+      </button>
+      <button
+        type="button"
+        className="latest-audio-play"
+        aria-label={playName}
+        onClick={() => (isCurrent ? togglePlay() : playLesson(index))}
+      >
+        <IonIcon aria-hidden="true" icon={playingThis ? pause : play} />
+        {!playingThis && listened > 0 && <span>继续听</span>}
+      </button>
+    </div>
+  );
+}

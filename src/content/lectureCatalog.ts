@@ -1,0 +1,200 @@
+// The built-in lecture catalogue (Part 4.1): our own course titles, lesson titles and
+// descriptions. The addresses are built from the build-time host names, so the catalogue always
+// names the content server and the legacy recording store of this build.
+// The course titles here are also the table `builtInCourseIds` (title → id) of catalog.ts.
+import { CONTENT_ORIGIN, LEGACY_MEDIA_HOST } from '../app/buildSettings';
+
+const media = (file: string) => `${CONTENT_ORIGIN}/app/content/media/${file}`;
+const legacy = (path: string) => `https://${LEGACY_MEDIA_HOST}/courses/${path}`;
+
+function course(id: string, title: string) {
+  return { id, title, description: '', cover: media(`${id}-cover.webp`), icon: media(`${id}-icon.webp`) };
+}
+
+/** A lesson; `publishedAt` empty means the date is read from the address (…-YYYYMMDD.mp3). */
+function lesson(
+  id: string,
+  courseId: string,
+  title: string,
+  url: string,
+  publishedAt: string,
+  description: string,
+  hidden = false,
+) {
+  return { id, courseId, title, url, description, hidden, publishedAt };
+}
+
+export const builtInCatalog = {
+  schemaVersion: 1,
+  version: '1795737600000-000001',
+  updatedAt: '2026-11-27T00:00:00Z',
+  courses: [
+    course('zhongyou', '中有法要'),
+    course('luelun', '道次第略论'),
+    course('xinjing', '心经讲记'),
+    course('yihai', '华严义海 · 十玄门浅说'),
+  ],
+  lessons: [
+    lesson(
+      'zhongyou-01',
+      'zhongyou',
+      '第一讲 何谓中有',
+      media('zhongyou-01-20260905.mp3'),
+      '2026-09-05',
+      '从此生到来生之间的过渡，古人称为中有。本讲说明这一名相的来历，以及为何禅者在平日就要了解它。',
+    ),
+    lesson(
+      'zhongyou-02',
+      'zhongyou',
+      '第二讲 六种中有',
+      media('zhongyou-02-20260912.mp3'),
+      '2026-09-12',
+      '生处、梦境、禅定、临终、法性、投生六种中有的次第，以及每一种当下可以用功的地方。',
+    ),
+    lesson(
+      'zhongyou-03',
+      'zhongyou',
+      '第三讲 临终的次第',
+      media('zhongyou-03-20260919.mp3'),
+      '2026-09-19',
+      '四大渐次分离时身心的变化，陪伴临终亲友时如何安住、如何助念。',
+    ),
+    lesson(
+      'zhongyou-04',
+      'zhongyou',
+      '第四讲 法性中有的光明',
+      media('zhongyou-04-20260926.mp3'),
+      '2026-09-26',
+      '明光现前时认得与认不得的差别；结合禅宗“识得本来面目”的提法作对照。',
+    ),
+    lesson(
+      'zhongyou-05',
+      'zhongyou',
+      '第五讲 平日修持与临终提起',
+      media('zhongyou-05-20261003.mp3'),
+      '',
+      '',
+    ),
+    lesson(
+      'luelun-01',
+      'luelun',
+      '第一讲 依止善知识',
+      media('luelun-01-20260606.mp3'),
+      '2026-06-06',
+      '为什么修道须先亲近善知识；如何观察师长的功德，又如何在依止中守护自己的正见。',
+    ),
+    lesson(
+      'luelun-02',
+      'luelun',
+      '第二讲 暇满人身难得',
+      media('luelun-02-20260613.mp3'),
+      '2026-06-13',
+      '八有暇、十圆满的内容，以及由思惟人身难得而生起精进心的方法。',
+    ),
+    lesson(
+      'luelun-03',
+      'luelun',
+      '第三讲 念死无常',
+      media('luelun-03-20260620.mp3'),
+      '2026-06-20',
+      '死期决定、何时死不定、死时唯法有益——三根本九因相的思惟次第。',
+    ),
+    lesson(
+      'luelun-04',
+      'luelun',
+      '第四讲 皈依与业果',
+      media('luelun-04-20260627.mp3'),
+      '2026-06-27',
+      '皈依的因、境与学处；业决定、业增长、未造不遇、已造不失四个要点。',
+    ),
+    lesson(
+      'luelun-05',
+      'luelun',
+      '第五讲 发菩提心',
+      media('luelun-05-20260704.mp3'),
+      '2026-07-04',
+      '七重因果与自他相换两种发心的修法，以及在日常事务中如何保持这一念。',
+    ),
+    lesson(
+      'xinjing-01',
+      'xinjing',
+      '第一讲 经题与译者',
+      legacy('xinjing/xinjing-01-20240302.mp3'),
+      '2024-03-02',
+      '“般若波罗蜜多心经”八字的含义，玄奘译本与其他译本的异同。',
+    ),
+    lesson(
+      'xinjing-02',
+      'xinjing',
+      '第二讲 观自在菩萨',
+      legacy('xinjing/xinjing-02-20240309.mp3'),
+      '2024-03-09',
+      '“观自在”与“观世音”两种译名；行深般若时照见五蕴皆空的功夫从何处下手。',
+    ),
+    lesson(
+      'xinjing-03',
+      'xinjing',
+      '第三讲 色即是空',
+      legacy('xinjing/xinjing-03-20240316.mp3'),
+      '2024-03-16',
+      '色不异空、空不异色：不落断灭，也不执实有，坐中如何体会。',
+    ),
+    lesson(
+      'xinjing-04',
+      'xinjing',
+      '第四讲 无智亦无得',
+      legacy('xinjing/xinjing-04-20240323.mp3'),
+      '',
+      '十二因缘、四谛都在空中照见；以无所得故，心无挂碍。',
+    ),
+    lesson(
+      'xinjing-05',
+      'xinjing',
+      '第五讲 咒与回向',
+      legacy('xinjing/xinjing-05-20240330.mp3'),
+      '2024-03-30',
+      '',
+    ),
+    lesson(
+      'yihai-01',
+      'yihai',
+      '第一讲 法界缘起',
+      media('yihai-01-20261107.mp3'),
+      '2026-11-07',
+      '华严宗以法界缘起说明万法相即相入；本讲先讲四法界，作为十玄门的基础。',
+    ),
+    lesson(
+      'yihai-02',
+      'yihai',
+      '第二讲 同时具足相应门',
+      media('yihai-02-20261114.mp3'),
+      '2026-11-14',
+      '一切法同时成就、前后无碍；以海印三昧为喻，说明一念中具足一切。',
+    ),
+    lesson(
+      'yihai-03',
+      'yihai',
+      '第三讲 一多相容不同门',
+      media('yihai-03-20261121.mp3'),
+      '2026-11-21',
+      '一中有多、多中有一，而一与多各住自位；以室中千灯为喻。',
+    ),
+    lesson(
+      'yihai-04',
+      'yihai',
+      '第四讲 因陀罗网境界门',
+      media('yihai-04-20261126.mp3'),
+      '2026-11-26',
+      '帝网明珠重重互映，无尽无尽；结合坐中观照，体会事事无碍的境界。',
+    ),
+    lesson(
+      'yihai-05',
+      'yihai',
+      '第五讲 托事显法生解门',
+      media('yihai-05-20261205.mp3'),
+      '2026-12-05',
+      '整理中，暂未公开。',
+      true,
+    ),
+  ],
+};
