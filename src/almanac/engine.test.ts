@@ -294,6 +294,23 @@ describe('getPanchangam', () => {
     expect(almanac.planetaryPositions.moon).toEqual(getPlanetaryPosition('Moon', instant, ayanamsa));
   });
 
+  it('reads like a plain record whose fields keep their values once read', () => {
+    const almanac = getPanchangam(new Date('2026-03-10T06:00:00Z'), BODH_GAYA);
+    expect(Object.keys(almanac).sort()).toEqual(
+      [
+        'sunrise', 'sunset', 'moonrise', 'moonset', 'tithi', 'paksha', 'masa', 'vara', 'tithiTransitions',
+        'nakshatraTransitions', 'yogaTransitions', 'karanaTransitions', 'planetaryPositions',
+      ].sort(),
+    );
+    expect(almanac.planetaryPositions).toBe(almanac.planetaryPositions);
+    expect(almanac.karanaTransitions).toBe(almanac.karanaTransitions);
+    const copy = JSON.parse(JSON.stringify(almanac)) as Record<string, unknown>;
+    expect(copy.tithiTransitions).toHaveLength(almanac.tithiTransitions.length);
+    expect(copy.moonrise).toBe(almanac.moonrise?.toISOString());
+    almanac.moonset = null;
+    expect(almanac.moonset).toBeNull();
+  });
+
   it.each([
     [new Date('nope'), BODH_GAYA, {}, 'Invalid date: expected a valid Date object.'],
     ['2026-01-01', BODH_GAYA, {}, 'Invalid date: expected a valid Date object.'],

@@ -621,41 +621,63 @@ function checkInput(date: unknown, observer: unknown, options: unknown): void {
   }
 }
 
+/**
+ * Defines a field that is computed when it is first read and kept from then on. Most readers of a
+ * day's almanac (the festival scan, the observance test, the daily verse) need only its sunrise,
+ * lunar day and month; the sunset, moon times, transition lists and positions cost nine tenths of the day.
+ */
+function defineOnFirstRead<T extends object, K extends keyof T>(record: T, key: K, compute: () => T[K]): void {
+  const keep = (value: T[K]) => Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+  Object.defineProperty(record, key, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const value = compute();
+      keep(value);
+      return value;
+    },
+    set: keep,
+  });
+}
+
 export function getPanchangam(date: Date, observer: Observer, options: PanchangamOptions = {}): Panchangam {
   checkInput(date, observer, options);
   const ms = date.getTime();
   const sunrise = riseOrSet(Body.Sun, 1, ms, observer, options);
-  const sunset = riseOrSet(Body.Sun, -1, ms, observer, options);
-  const moonrise = riseOrSet(Body.Moon, 1, ms, observer, options);
-  const moonset = riseOrSet(Body.Moon, -1, ms, observer, options);
-
   const reference = sunrise ?? date;
   const referenceMs = reference.getTime();
   const ayanamsa = lahiriAyanamsa(referenceMs);
   const sun = sunLongitude(referenceMs);
   const moon = moonLongitude(referenceMs);
   const tithi = getTithi(sun, moon);
-  const masa = getMasa(toSidereal(sun, ayanamsa), toSidereal(moon, ayanamsa), reference);
-
-  const nextSunrise = sunrise ? riseOrSet(Body.Sun, 1, referenceMs + DAY_MS, observer, options) : null;
-  const hasDay = sunrise !== null && nextSunrise !== null;
-  const elongationCrossings: CrossingMemo = new Map();
-
-  return {
+  const almanac = {
     sunrise,
-    sunset,
-    moonrise,
-    moonset,
     tithi,
     paksha: getPaksha(tithi),
-    masa,
+    masa: getMasa(toSidereal(sun, ayanamsa), toSidereal(moon, ayanamsa), reference),
     vara: getVara(reference, observer),
-    tithiTransitions: hasDay ? findTithiTransitions(sunrise, nextSunrise, elongationCrossings) : [],
-    nakshatraTransitions: hasDay ? findNakshatraTransitions(sunrise, nextSunrise, ayanamsa) : [],
-    yogaTransitions: hasDay ? findYogaTransitions(sunrise, nextSunrise, ayanamsa) : [],
-    karanaTransitions: hasDay ? findKaranaTransitions(sunrise, nextSunrise, elongationCrossings) : [],
-    planetaryPositions: grahaPositions(date, ayanamsa),
+  } as Panchangam;
+
+  defineOnFirstRead(almanac, 'sunset', () => riseOrSet(Body.Sun, -1, ms, observer, options));
+  defineOnFirstRead(almanac, 'moonrise', () => riseOrSet(Body.Moon, 1, ms, observer, options));
+  defineOnFirstRead(almanac, 'moonset', () => riseOrSet(Body.Moon, -1, ms, observer, options));
+
+  // The lists run from this sunrise to the next; without both there are none.
+  const day = () => {
+    const nextSunrise = sunrise ? riseOrSet(Body.Sun, 1, referenceMs + DAY_MS, observer, options) : null;
+    return sunrise && nextSunrise ? { start: sunrise, end: nextSunrise } : null;
   };
+  const elongationCrossings: CrossingMemo = new Map();
+  const transitions = (find: (start: Date, end: Date) => Segment[]) => () => {
+    const span = day();
+    return span ? find(span.start, span.end) : [];
+  };
+  defineOnFirstRead(almanac, 'tithiTransitions', transitions((start, end) => findTithiTransitions(start, end, elongationCrossings)));
+  defineOnFirstRead(almanac, 'nakshatraTransitions', transitions((start, end) => findNakshatraTransitions(start, end, ayanamsa)));
+  defineOnFirstRead(almanac, 'yogaTransitions', transitions((start, end) => findYogaTransitions(start, end, ayanamsa)));
+  defineOnFirstRead(almanac, 'karanaTransitions', transitions((start, end) => findKaranaTransitions(start, end, elongationCrossings)));
+  defineOnFirstRead(almanac, 'planetaryPositions', () => grahaPositions(date, ayanamsa));
+  return almanac;
 }
 
 // ---------------------------------------------------------------------------------------------
