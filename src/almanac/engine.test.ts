@@ -306,7 +306,7 @@ describe('getPanchangam', () => {
     expect(almanac.karanaTransitions).toBe(almanac.karanaTransitions);
     const copy = JSON.parse(JSON.stringify(almanac)) as Record<string, unknown>;
     expect(copy.tithiTransitions).toHaveLength(almanac.tithiTransitions.length);
-    expect(copy.moonrise).toBe(almanac.moonrise?.toISOString());
+    expect(copy.sunset).toBe(almanac.sunset?.toISOString());
     almanac.moonset = null;
     expect(almanac.moonset).toBeNull();
   });
