@@ -8,12 +8,21 @@ import { memoryStorage } from '../test/memoryStorage';
 import {
   BUILT_IN_QUESTION_SOURCE,
   builtInQuestions,
+  chooseCandidate,
+  configureReminder,
+  DEFAULT_REMINDER_STATUS,
+  formatReminderTime,
   hostCurrentQuestion,
   isValidDailyQuestion,
   loadQuestionCatalog,
   MAX_DOWNLOAD_BYTES,
+  parseReminderTime,
+  questionCandidates,
   QuestionMessages,
   QUESTIONS_URL,
+  readReminderStatus,
+  requestedQuestion,
+  shownQuestion,
   startQuestionSync,
   syncQuestionCatalog,
   validateQuestionCatalog,
@@ -426,5 +435,96 @@ describe('startQuestionSync', () => {
     setNetworkConsent('accepted');
     await vi.advanceTimersByTimeAsync(120_000);
     expect(fetch).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('the entry the card shows', () => {
+  const visible = [entry('a'), entry('b'), entry('c')];
+  const reminder = entry('from-host');
+
+  it.each([
+    [0, 'a'],
+    [4, 'b'],
+    [-1, 'c'],
+    [20_000, visible[20_000 % 3].id],
+  ])('on day %i the day entry is %s', (day, id) => {
+    expect(shownQuestion({ visible, day, navigationKey: 'k', pick: null, requested: null }).id).toBe(id);
+  });
+
+  it('prefers a pick of this entry and day, then the requested question, then the day entry', () => {
+    const pick = { navigationKey: 'k', day: 0, id: 'c' };
+    const context = { visible, day: 0, navigationKey: 'k', pick, requested: reminder };
+    expect(shownQuestion(context).id).toBe('c');
+    expect(shownQuestion({ ...context, navigationKey: 'other' })).toBe(reminder);
+    expect(shownQuestion({ ...context, day: 1 })).toBe(reminder);
+    expect(shownQuestion({ ...context, visible: [entry('a')] })).toBe(reminder);
+    expect(shownQuestion({ ...context, navigationKey: 'other', requested: null }).id).toBe('a');
+  });
+
+  it('offers every other visible entry, and none when only one is visible', () => {
+    expect(questionCandidates(visible, visible[1]).map((item) => item.id)).toEqual(['a', 'c']);
+    expect(questionCandidates([entry('a')], entry('a'))).toEqual([]);
+    expect(chooseCandidate([], () => 0.5)).toBeNull();
+    expect(chooseCandidate(visible, () => 0)?.id).toBe('a');
+    expect(chooseCandidate(visible, () => 0.999)?.id).toBe('c');
+  });
+
+  it.each([
+    ['?question=0', 'tesuli-1'],
+    ['?question=5', 'tesuli-6'],
+    ['?question=428', 'tesuli-429'],
+    ['?question=429', null],
+    ['?question=9999', null],
+    ['?question=abc', null],
+    ['?question=-1', null],
+    ['?question=5.0', null],
+    ['?question=', null],
+    ['?question', null],
+    ['', null],
+    ['?daily=1&question=5', null],
+    ['?daily=0&question=5', 'tesuli-6'],
+  ])('the link %s asks for %s', (search, id) => {
+    expect(requestedQuestion(search)?.id ?? null).toBe(id);
+  });
+
+  it('takes the host question for a reminder link', () => {
+    installHost({ current: () => JSON.stringify(reminder) });
+    expect(requestedQuestion('?daily=1&question=5')).toEqual(reminder);
+  });
+});
+
+describe('the reminder status and time', () => {
+  it.each([
+    [undefined, DEFAULT_REMINDER_STATUS],
+    ['{"enabled":true,"minutes":1290,"allowed":true}', { enabled: true, minutes: 1290, allowed: true }],
+    ['{"enabled":true,"minutes":1440,"allowed":"yes"}', { enabled: true, minutes: 540, allowed: false }],
+    ['{"enabled":1,"minutes":5.5}', DEFAULT_REMINDER_STATUS],
+    ['not json', DEFAULT_REMINDER_STATUS],
+    ['[]', DEFAULT_REMINDER_STATUS],
+  ])('reads the status %s', (text, expected) => {
+    if (text !== undefined) installHost({ status: () => text });
+    expect(readReminderStatus()).toEqual(expected);
+  });
+
+  it.each([
+    [540, '09:00'],
+    [5, '00:05'],
+    [0, '00:00'],
+    [1439, '23:59'],
+  ])('writes minute %i as %s and reads it back', (minutes, text) => {
+    expect(formatReminderTime(minutes)).toBe(text);
+    expect(parseReminderTime(text)).toBe(minutes);
+  });
+
+  it.each(['', '9:00', '21:30:00', '24:00', '12:60', 'ab:cd'])('ignores the time text %j', (text) => {
+    expect(parseReminderTime(text)).toBeNull();
+  });
+
+  it('hands the setting to the host only when it offers one', () => {
+    expect(configureReminder(true, 1290)).toBe(false);
+    const configure = vi.fn();
+    installHost({ configure });
+    expect(configureReminder(true, 1290)).toBe(true);
+    expect(configure).toHaveBeenCalledWith(true, 1290);
   });
 });
