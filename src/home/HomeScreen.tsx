@@ -1,5 +1,201 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonToolbar,
+  useIonAlert,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { bookOutline, chevronForward, playCircle } from 'ionicons/icons';
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { currentAppearance } from '../app/appearance';
+import { CONTENT_ORIGIN } from '../app/buildSettings';
+import { hasNetworkConsent } from '../app/consent';
+import { HomePlayingBar } from '../audio/HomePlayingBar';
+import { LatestAudioWidget } from '../audio/LatestAudioWidget';
+import { useLectureState } from '../audio/useLectureState';
+import { DailyQuestionCard } from '../calendar/DailyQuestionCard';
+import { nextBigMonthNineDay } from '../calendar/lunar';
+import { displayOffers, velmoraDisplay } from '../host/bridge';
+import { uiText } from '../i18n/uiLanguage';
+import { useUiLanguage } from '../i18n/useUiLanguage';
+import { loadRecordsWithLegacyImport } from '../sitting/records';
+import { runHomeCreatedHooks } from './homeHooks';
+import { homeDateLine, homeFigures, isSameLocalDay, lunarDateLabel, timerLink } from './homeSummary';
+import './home.css';
+
+const DAY_CHECK_MS = 30_000;
+const READING_SITE_URL = `${CONTENT_ORIGIN}/catalog.html`;
+const STATS_ROUTE = '/sati/stats';
+const SHORTCUT_PROJECTS = ['方便坐', '打七', '打九'] as const;
 
 export default function HomeScreen() {
-  return <PlaceholderPage title="首页" />;
+  const language = useUiLanguage();
+  const navigate = useNavigate();
+  const [presentAlert] = useIonAlert();
+  const [heldDate, setHeldDate] = useState(() => new Date());
+  const [records, setRecords] = useState(loadRecordsWithLegacyImport);
+  const lectureLoaded = useLectureState().track >= 0;
+
+  useEffect(() => {
+    runHomeCreatedHooks();
+  }, []);
+
+  useIonViewWillEnter(() => {
+    setRecords(loadRecordsWithLegacyImport());
+  });
+
+  // The held date moves only when the calendar day has changed, so nothing redraws in between.
+  useEffect(() => {
+    const checkDay = () => {
+      const now = new Date();
+      setHeldDate((held) => (isSameLocalDay(held, now) ? held : now));
+    };
+    const timer = setInterval(checkDay, DAY_CHECK_MS);
+    document.addEventListener('visibilitychange', checkDay);
+    return () => {
+      clearInterval(timer);
+      document.removeEventListener('visibilitychange', checkDay);
+    };
+  }, []);
+
+  const lunarDate = useMemo(() => lunarDateLabel(heldDate), [heldDate]);
+  const nineDay = useMemo(() => nextBigMonthNineDay(heldDate.getTime()), [heldDate]);
+  const figures = homeFigures(records, heldDate);
+
+  const followInApp = (route: string) => (event: MouseEvent<HTMLAnchorElement>) => {
+    event.preventDefault();
+    navigate(route);
+  };
+
+  const openReading = (event: MouseEvent<HTMLAnchorElement>) => {
+    if (!displayOffers('openSutra')) return;
+    event.preventDefault();
+    if (hasNetworkConsent()) {
+      velmoraDisplay()?.openSutra?.(currentAppearance() === 'paper', false);
+      return;
+    }
+    void presentAlert({
+      header: uiText('经典阅读'),
+      message: '打开佛典需要联网。可在设置的「隐私与权限」中开启联网服务。',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '前往设置', handler: () => navigate('/settings') },
+      ],
+    });
+  };
+
+  return (
+    <IonPage className="home-page">
+      <IonHeader className="home-header">
+        <IonToolbar>
+          <div className="home-brand">
+            <img src="/lotus.png" alt="" width="36" height="36" />
+            <div>
+              <strong>{uiText('Velmora')}</strong>
+              <span>{uiText('实修Velmora')}</span>
+            </div>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+
+      <IonContent className="home-screen">
+        <div className="home-column">
+          <p className="home-date">
+            <span>{homeDateLine(heldDate, language)}</span>
+            {lunarDate && <span className="home-lunar">农历{lunarDate}</span>}
+          </p>
+
+          <section className="home-hero">
+            <img className="home-hero-lotus" src="/lotus.png" alt="" width="84" height="84" />
+            <h1>{uiText('每日一座，照见自心')}</h1>
+            <IonButton className="home-start" expand="block" shape="round" routerLink={timerLink('打坐')}>
+              <IonIcon slot="start" icon={playCircle} aria-hidden="true" />
+              {uiText('开始上座')}
+            </IonButton>
+            <div className="home-shortcuts">
+              {SHORTCUT_PROJECTS.map((project) => (
+                <IonButton key={project} fill="outline" shape="round" size="small" routerLink={timerLink(project)}>
+                  {uiText(project)}
+                </IonButton>
+              ))}
+            </div>
+          </section>
+
+          <button type="button" className="home-card home-countdown" onClick={() => navigate('/calendar')}>
+            <span className="home-countdown-day">
+              <small>{uiText('下次大月打九')}</small>
+              {nineDay && (
+                <>
+                  <strong>农历{nineDay.label}</strong>
+                  <small>{nineDay.date}</small>
+                </>
+              )}
+            </span>
+            <span className="home-countdown-days">
+              {nineDay === null ? (
+                <span className="home-countdown-none">{uiText('当前日期超出农历数据范围')}</span>
+              ) : nineDay.days === 0 ? (
+                <strong>{uiText('今天打九')}</strong>
+              ) : (
+                <>
+                  <strong>{nineDay.days}</strong> {uiText('天')}
+                </>
+              )}
+            </span>
+          </button>
+
+          <section className="home-card home-records" aria-label={uiText('上座记录')}>
+            <a className="home-section-link" href={STATS_ROUTE} onClick={followInApp(STATS_ROUTE)}>
+              {uiText('上座记录')}
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </a>
+            <dl className="home-figures">
+              {(
+                [
+                  ['今日座数', figures.todaySittings],
+                  ['今日分钟', figures.todayMinutes],
+                  ['累计座数', figures.totalSittings],
+                  ['累计分钟', figures.totalMinutes],
+                ] as const
+              ).map(([label, value]) => (
+                <div key={label}>
+                  <dt>{uiText(label)}</dt>
+                  <dd>{value}</dd>
+                </div>
+              ))}
+            </dl>
+          </section>
+
+          <DailyQuestionCard date={heldDate} />
+
+          <section aria-label={uiText('经典阅读')}>
+            <a className="home-card home-reading" href={READING_SITE_URL} target="_blank" rel="noopener noreferrer" onClick={openReading}>
+              <IonIcon className="home-reading-icon" icon={bookOutline} aria-hidden="true" />
+              <span className="home-reading-text">
+                <strong>{uiText('经典阅读')}</strong>
+                <span>{uiText('阅读佛典原文、现代语译与注疏')}</span>
+              </span>
+              <IonIcon className="home-chevron" icon={chevronForward} aria-hidden="true" />
+            </a>
+          </section>
+
+          <section className="home-latest-audio">
+            <h2 className="home-section-title">{uiText('最新共修音频')}</h2>
+            <LatestAudioWidget />
+          </section>
+        </div>
+      </IonContent>
+
+      {lectureLoaded && (
+        <IonFooter className="home-footer">
+          <HomePlayingBar />
+        </IonFooter>
+      )}
+    </IonPage>
+  );
 }

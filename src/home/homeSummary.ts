@@ -1,0 +1,58 @@
+// What the home screen derives from its held date and the records: the date line, the lunar date,
+// the four practice figures and the timer links.
+import { TIMER_ROUTE } from '../app/startup';
+import { dayNumberOf } from '../calendar/dayNumber';
+import { getLunar } from '../calendar/lunar';
+import type { UiLanguage } from '../i18n/uiLanguage';
+import { countsAsSitting, type SittingRecord } from '../sitting/records';
+
+export interface HomeFigures {
+  todaySittings: number;
+  todayMinutes: number;
+  totalSittings: number;
+  totalMinutes: number;
+}
+
+function wholeMinutes(records: SittingRecord[]): number {
+  return Math.floor(records.reduce((sum, record) => sum + record.seconds, 0) / 60);
+}
+
+/** Sittings that count and minutes of all records (counted or not), on the held day and in all. */
+export function homeFigures(records: SittingRecord[], heldDate: Date): HomeFigures {
+  const today = dayNumberOf(heldDate);
+  const todays = records.filter((record) => dayNumberOf(record.start) === today);
+  return {
+    todaySittings: todays.filter(countsAsSitting).length,
+    todayMinutes: wholeMinutes(todays),
+    totalSittings: records.filter(countsAsSitting).length,
+    totalMinutes: wholeMinutes(records),
+  };
+}
+
+/** True when two moments fall on the same local calendar day. */
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return dayNumberOf(a) === dayNumberOf(b);
+}
+
+/** Month, day and weekday, written as the interface language writes dates. */
+export function homeDateLine(date: Date, language: UiLanguage): string {
+  return new Intl.DateTimeFormat(language === 'en' ? 'en-US' : 'zh-CN', {
+    month: 'long',
+    day: 'numeric',
+    weekday: 'long',
+  }).format(date);
+}
+
+/** The lunar date of the local calendar date ("正月初一"), or null outside the calendar's years. */
+export function lunarDateLabel(date: Date): string | null {
+  try {
+    return getLunar(date.getFullYear(), date.getMonth() + 1, date.getDate()).dateStr;
+  } catch {
+    return null;
+  }
+}
+
+/** The timer with a project chosen. */
+export function timerLink(project: string): string {
+  return `${TIMER_ROUTE}?project=${encodeURIComponent(project)}`;
+}
