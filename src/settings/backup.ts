@@ -1,0 +1,448 @@
+// Backup and restore: one JSON file that carries the newer layer's settings and records from the
+// local key store, the inherited layer's lists from the preference store and the pictures users
+// chose for mantras. The file is outside input: it is checked and normalised before anything is
+// written, local keys are restored all or nothing, and pictures are written only inside their folder.
+import { Capacitor } from '@capacitor/core';
+import { WindowEvents } from '../app/windowEvents';
+import { displayOffers, velmoraDisplay, waitForHostEvent } from '../host/bridge';
+import { fileStore } from '../platform/files';
+import { shareSheet } from '../platform/share';
+import {
+  MANTRA_IMAGE_ENDINGS,
+  MANTRA_IMAGE_FOLDER,
+  malaDefaultPreferences,
+  malaPreferencesOver,
+  userImagePaths,
+} from '../sitting/legacyStores';
+import { isFiniteNumber, isPlainObject } from '../store/json';
+import { LocalKeys, PreferenceKeys } from '../store/keys';
+import { readLocal, removeLocal, tryWriteLocal, writeLocal } from '../store/localKeyStore';
+import { readJsonPreference, setPreference } from '../store/preferenceStore';
+
+/** The app version written into every backup file; readers of older files rely on it. */
+export const backupAppVersion = '0.94';
+
+export const backupLocalKeys: readonly string[] = [
+  LocalKeys.records,
+  LocalKeys.projects,
+  LocalKeys.appearance,
+  LocalKeys.uiLanguage,
+  LocalKeys.sound,
+  LocalKeys.ritualMinutes,
+  LocalKeys.ritualBell,
+  LocalKeys.keepScreenOn,
+];
+
+type PreferenceField =
+  | 'taluvoObservances'
+  | 'malaEntries'
+  | 'malaPreferences'
+  | 'anapanasatiSessions'
+  | 'anapanasatiSettings'
+  | 'mantras'
+  | 'mantraSessions'
+  | 'emptinessSessions';
+
+/** The preference keys carried, in the order of the file's fields, each with its fallback. */
+export const backupPreferenceKeys: readonly { field: PreferenceField; key: string; fallback: () => unknown }[] = [
+  { field: 'taluvoObservances', key: PreferenceKeys.observanceEntries, fallback: () => [] },
+  { field: 'malaEntries', key: PreferenceKeys.malaEntries, fallback: () => [] },
+  { field: 'malaPreferences', key: PreferenceKeys.malaPreferences, fallback: malaDefaultPreferences },
+  { field: 'anapanasatiSessions', key: PreferenceKeys.anapanasatiSessions, fallback: () => [] },
+  { field: 'anapanasatiSettings', key: PreferenceKeys.anapanasatiSettings, fallback: () => null },
+  { field: 'mantras', key: PreferenceKeys.userMantras, fallback: () => [] },
+  { field: 'mantraSessions', key: PreferenceKeys.mantraSessions, fallback: () => [] },
+  { field: 'emptinessSessions', key: PreferenceKeys.emptinessSessions, fallback: () => [] },
+];
+
+const listFields = [
+  'taluvoObservances',
+  'malaEntries',
+  'anapanasatiSessions',
+  'mantras',
+  'mantraSessions',
+  'emptinessSessions',
+] as const;
+type ListField = (typeof listFields)[number];
+
+export interface BackupData extends Record<ListField, unknown[]> {
+  /** local key → stored text, only keys that hold a value */
+  velmora?: Record<string, string>;
+  malaPreferences: unknown;
+  anapanasatiSettings: unknown;
+  /** picture path → Base64 content */
+  userImages: Record<string, unknown>;
+}
+
+export interface BackupFile {
+  version: 1;
+  appVersion: string;
+  /** ISO 8601 UTC */
+  createdAt: string;
+  data: BackupData;
+}
+
+export type BackupSummary = Record<'sittingRecords' | ListField, number>;
+
+export const BackupMessages = {
+  notJson: 'The selected file is not valid JSON.',
+  notObject: 'The file does not contain a valid backup object.',
+  unsupportedVersion: (found: unknown) => `Unsupported backup version "${String(found)}". This app supports version 1.`,
+  missingData: 'The backup file is missing its data section.',
+  velmoraNotObject: 'Velmora备份数据格式不正确。',
+  unsupportedField: '备份包含不支持的数据字段。',
+  badRecords: '上座记录格式不正确。',
+  selectionCancelled: 'File selection cancelled.',
+  hostReadFailed: '无法读取备份文件。',
+  hostSaveFailed: '保存失败，请检查存储位置后重试。',
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+// Pictures
+
+/**
+ * True for a picture path the app may read or write: a file directly inside "mantra-images/" with
+ * an ending the app uses. Paths come from stored mantras and from backup files, so a path that
+ * could leave the folder ("..", an absolute path, a further folder) is never used.
+ */
+export function isMantraImagePath(path: unknown): path is string {
+  if (typeof path !== 'string' || !path.startsWith(`${MANTRA_IMAGE_FOLDER}/`)) return false;
+  const name = path.slice(MANTRA_IMAGE_FOLDER.length + 1);
+  return (
+    /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(name) &&
+    !name.includes('..') &&
+    MANTRA_IMAGE_ENDINGS.some((ending) => name.endsWith(ending))
+  );
+}
+
+/** The pictures of the "user" mantras, path → Base64; unreadable ones are left out. */
+async function collectUserImages(mantras: unknown): Promise<Record<string, string>> {
+  const images: Record<string, string> = {};
+  for (const path of userImagePaths(mantras)) {
+    if (path in images) continue;
+    if (!isMantraImagePath(path)) {
+      console.warn(`Backup: Skipped image outside ${MANTRA_IMAGE_FOLDER}: ${path}`);
+      continue;
+    }
+    try {
+      images[path] = await fileStore().readBase64('data', path);
+    } catch (error) {
+      console.warn(`Backup: Failed to read image ${path}`, error);
+    }
+  }
+  return images;
+}
+
+/** Writes the pictures of a backup into "mantra-images"; other members are skipped and logged. */
+async function restoreUserImages(images: Record<string, unknown>): Promise<void> {
+  const entries = Object.entries(images);
+  if (entries.length === 0) return;
+  try {
+    await fileStore().makeFolder('data', MANTRA_IMAGE_FOLDER);
+  } catch {
+    // The folder usually exists already; a real problem shows in the writes below.
+  }
+  for (const [path, content] of entries) {
+    if (!isMantraImagePath(path) || typeof content !== 'string') {
+      console.warn(`Restore: Skipped image outside ${MANTRA_IMAGE_FOLDER}: ${path}`);
+      continue;
+    }
+    try {
+      await fileStore().writeBase64('data', path, content);
+    } catch (error) {
+      console.warn(`Restore: Failed to write image ${path}`, error);
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Creating and delivering
+
+async function createBackup(): Promise<BackupFile> {
+  const velmora: Record<string, string> = {};
+  for (const key of backupLocalKeys) {
+    const value = readLocal(key);
+    if (value !== null) velmora[key] = value;
+  }
+  const values = await Promise.all(backupPreferenceKeys.map(({ key, fallback }) => readJsonPreference(key, fallback())));
+  const stored = Object.fromEntries(backupPreferenceKeys.map(({ field }, index) => [field, values[index]])) as Record<
+    PreferenceField,
+    unknown
+  >;
+  return {
+    version: 1,
+    appVersion: backupAppVersion,
+    createdAt: new Date().toISOString(),
+    data: {
+      velmora,
+      // Carried as stored: a value of another shape is normalised when the file is read back.
+      taluvoObservances: stored.taluvoObservances as unknown[],
+      malaEntries: stored.malaEntries as unknown[],
+      malaPreferences: stored.malaPreferences,
+      anapanasatiSessions: stored.anapanasatiSessions as unknown[],
+      anapanasatiSettings: stored.anapanasatiSettings,
+      mantras: stored.mantras as unknown[],
+      mantraSessions: stored.mantraSessions as unknown[],
+      emptinessSessions: stored.emptinessSessions as unknown[],
+      userImages: await collectUserImages(stored.mantras),
+    },
+  };
+}
+
+/** "taluvo_backup_" + the present moment in UTC to the second, ":" and "." as "-". */
+export function backupFileName(now: Date = new Date()): string {
+  return `taluvo_backup_${now.toISOString().slice(0, 19).replace(/[:.]/g, '-')}.json`;
+}
+
+function offerDownload(text: string, fileName: string): void {
+  const address = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = fileName;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), 1000);
+}
+
+function isShareCancellation(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+/** Creates the backup and hands it to the host, the browser or the share sheet. */
+async function exportBackup(): Promise<string> {
+  const text = JSON.stringify(await createBackup(), null, 2);
+  const fileName = backupFileName();
+  const host = velmoraDisplay();
+  if (host && displayOffers('exportBackup')) {
+    const answer = await waitForHostEvent(WindowEvents.backupExport, () => host.exportBackup?.(text));
+    if (answer !== 'saved' && answer !== 'cancelled') throw new Error(BackupMessages.hostSaveFailed);
+    return fileName;
+  }
+  if (!Capacitor.isNativePlatform()) {
+    offerDownload(text, fileName);
+    return fileName;
+  }
+  const address = await fileStore().writeText('cache', fileName, text);
+  try {
+    await shareSheet().share({
+      title: 'Taluvo Backup',
+      text: 'My Taluvo app backup',
+      url: address,
+      dialogTitle: 'Save or share your backup',
+    });
+  } catch (error) {
+    // Closing the sheet is the user's choice, not a failed export.
+    if (!isShareCancellation(error)) throw error;
+  }
+  return address;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading and checking
+
+function pickFileText(): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = '.json,application/json';
+    input.hidden = true;
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      input.remove();
+      if (file) file.text().then(resolve, reject);
+      else resolve(null);
+    });
+    input.addEventListener('cancel', () => {
+      input.remove();
+      resolve(null);
+    });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+async function importFromFile(): Promise<BackupFile> {
+  const host = velmoraDisplay();
+  if (host && displayOffers('importBackup')) {
+    const answer = await waitForHostEvent(WindowEvents.backupImport, () => host.importBackup?.());
+    if (answer === 'cancelled') throw new Error(BackupMessages.selectionCancelled);
+    if (answer === 'failed') throw new Error(BackupMessages.hostReadFailed);
+    return validateBackup(answer);
+  }
+  const text = await pickFileText();
+  if (text === null) throw new Error(BackupMessages.selectionCancelled);
+  return validateBackup(text);
+}
+
+function isRecordList(text: string): boolean {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (element) =>
+        typeof element === 'object' &&
+        element !== null &&
+        isFiniteNumber((element as Record<string, unknown>).start) &&
+        isFiniteNumber((element as Record<string, unknown>).seconds) &&
+        ((element as Record<string, unknown>).seconds as number) >= 0,
+    )
+  );
+}
+
+function checkVelmora(velmora: unknown): Record<string, string> {
+  if (!isPlainObject(velmora)) throw new Error(BackupMessages.velmoraNotObject);
+  for (const [key, value] of Object.entries(velmora)) {
+    if (!backupLocalKeys.includes(key) || typeof value !== 'string') throw new Error(BackupMessages.unsupportedField);
+  }
+  const records = velmora[LocalKeys.records];
+  if (records !== undefined && !isRecordList(records as string)) throw new Error(BackupMessages.badRecords);
+  return velmora as Record<string, string>;
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** Parses and checks a backup file's text; gives the normalised backup or fails with its message. */
+function validateBackup(text: string): BackupFile {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(BackupMessages.notJson);
+  }
+  if (!isPlainObject(parsed)) throw new Error(BackupMessages.notObject);
+  if (parsed.version !== 1) throw new Error(BackupMessages.unsupportedVersion(parsed.version));
+  const data = parsed.data;
+  if (!isPlainObject(data)) throw new Error(BackupMessages.missingData);
+  const velmora = 'velmora' in data ? checkVelmora(data.velmora) : undefined;
+
+  const list = (field: ListField) => (Array.isArray(data[field]) ? (data[field] as unknown[]) : []);
+  const settings = data.anapanasatiSettings;
+  return {
+    version: 1,
+    appVersion: nonEmptyText(parsed.appVersion) ? parsed.appVersion : 'unknown',
+    createdAt: nonEmptyText(parsed.createdAt) ? parsed.createdAt : new Date().toISOString(),
+    data: {
+      ...(velmora ? { velmora } : {}),
+      taluvoObservances: list('taluvoObservances'),
+      malaEntries: list('malaEntries'),
+      malaPreferences: malaPreferencesOver(data.malaPreferences),
+      anapanasatiSessions: list('anapanasatiSessions'),
+      anapanasatiSettings:
+        settings === undefined || settings === null || settings === false || settings === 0 || settings === ''
+          ? null
+          : settings,
+      mantras: list('mantras'),
+      mantraSessions: list('mantraSessions'),
+      emptinessSessions: list('emptinessSessions'),
+      userImages: isPlainObject(data.userImages) ? data.userImages : {},
+    },
+  };
+}
+
+function summarize(backup: BackupFile): BackupSummary {
+  const records = backup.data.velmora?.[LocalKeys.records];
+  let sittingRecords = 0;
+  if (records !== undefined) {
+    try {
+      const parsed: unknown = JSON.parse(records);
+      if (Array.isArray(parsed)) sittingRecords = parsed.length;
+    } catch {
+      // a checked backup always parses; an unchecked one counts no records
+    }
+  }
+  const summary = { sittingRecords } as BackupSummary;
+  for (const field of listFields) summary[field] = backup.data[field].length;
+  return summary;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Restoring
+
+/** Writes every carried local key, or none: a failed write puts all of them back. */
+function restoreLocalKeys(velmora: Record<string, string>): void {
+  const remembered = backupLocalKeys.map((key) => [key, readLocal(key)] as const);
+  try {
+    for (const key of backupLocalKeys) {
+      if (Object.hasOwn(velmora, key)) writeLocal(key, velmora[key]);
+      else removeLocal(key);
+    }
+  } catch (error) {
+    // Remove first, so the earlier values find the room they had before.
+    for (const key of backupLocalKeys) removeLocal(key);
+    for (const [key, value] of remembered) {
+      if (value !== null && !tryWriteLocal(key, value)) console.error(`Restore: Could not put back ${key}`);
+    }
+    throw error;
+  }
+}
+
+async function restoreBackup(backup: BackupFile): Promise<BackupSummary> {
+  const { data } = backup;
+  const preferenceWrites = backupPreferenceKeys
+    .filter(({ field }) => field !== 'anapanasatiSettings' || data.anapanasatiSettings !== null)
+    .map(({ field, key }) => setPreference(key, JSON.stringify(data[field])));
+  const results = await Promise.allSettled([...preferenceWrites, restoreUserImages(data.userImages)]);
+  const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failure) throw failure.reason;
+  if (data.velmora) restoreLocalKeys(data.velmora);
+  return summarize(backup);
+}
+
+export const BackupService = {
+  createBackup,
+  collectUserImages,
+  exportBackup,
+  validateBackup,
+  summarize,
+  restoreBackup,
+  importFromFile,
+  restoreUserImages,
+};
+
+// ---------------------------------------------------------------------------------------------
+// Texts of the restore confirmation
+
+const countLabels: readonly [keyof BackupSummary, string, string][] = [
+  ['sittingRecords', '上座记录 ', ' 条'],
+  ['taluvoObservances', '☸ ', ' Observance records'],
+  ['malaEntries', '📿 ', ' Mala entries'],
+  ['anapanasatiSessions', '🌬 ', ' Anapanasati sessions'],
+  ['mantras', '🔔 ', ' Mantras'],
+  ['mantraSessions', '🧘 ', ' Mantra sessions'],
+  ['emptinessSessions', '✨ ', ' Emptiness sessions'],
+];
+
+/** One line per count above 0, in the summary's order. */
+export function backupCountLines(summary: BackupSummary): string {
+  return countLabels
+    .filter(([field]) => summary[field] > 0)
+    .map(([field, before, after]) => `${before}${summary[field]}${after}`)
+    .join('\n');
+}
+
+/** The backup's moment in the device's language, or "Unknown date". */
+export function formatBackupDate(createdAt: string): string {
+  const moment = new Date(createdAt);
+  if (createdAt === '' || Number.isNaN(moment.getTime())) return 'Unknown date';
+  return moment.toLocaleString(undefined, {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
+export function restoreConfirmationMessage(backup: BackupFile): string {
+  const message = `将使用 ${formatBackupDate(backup.createdAt)} 的备份替换对应修习数据和设置。请先导出当前数据。`;
+  return `${message}\n\n${backupCountLines(summarize(backup))}`;
+}

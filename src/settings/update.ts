@@ -1,0 +1,155 @@
+// The app update: the release document of the content server, the version comparison and the
+// download and installation of a newer package. The host can take over the check and the download.
+// The release document is outside input: only a version of two or three numbers and an installer
+// address of the exact form below are accepted.
+import { CapacitorHttp } from '@capacitor/core';
+import { APP_VERSION, CONTENT_HOST, CONTENT_ORIGIN } from '../app/buildSettings';
+import { hasNetworkConsent } from '../app/consent';
+import { WindowEvents } from '../app/windowEvents';
+import { displayOffers, velmoraDisplay, waitForHostEvent } from '../host/bridge';
+import { installer } from '../host/installer';
+import { fileStore } from '../platform/files';
+import { isPlainObject } from '../store/json';
+
+export interface UpdateRelease {
+  version: string;
+  changelog: string;
+  apkUrl: string;
+}
+
+export const UpdateMessages = {
+  noConsent: '请先在设置中的隐私与权限开启联网服务。',
+  serverUnavailable: '暂时无法连接更新服务器，请稍后重试。',
+  incomplete: '更新信息不完整，请稍后重试。',
+  installFailed: 'Install failed',
+} as const;
+
+export const RELEASE_PATH = '/app/latest.json';
+export const RELEASE_TIME_LIMIT_MS = 15_000;
+
+export class InstallPermissionError extends Error {
+  constructor() {
+    super("Please enable 'Install Unknown Apps' for this app, then tap Update Now again.");
+    this.name = 'InstallPermissionError';
+  }
+}
+
+const RELEASE_VERSION = /^[0-9]+\.[0-9]+(\.[0-9]+)?$/;
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** An HTTPS address of the content server, "/app/" and a file name ending in ".apk"; nothing else. */
+export function isInstallerAddress(value: unknown): value is string {
+  const form = new RegExp(`^https://${escapeForPattern(CONTENT_HOST)}/app/[A-Za-z0-9._-]*\\.apk$`);
+  return typeof value === 'string' && form.test(value);
+}
+
+/** The release of a document, or the incomplete-information failure. */
+export function releaseFromDocument(document: unknown): UpdateRelease {
+  if (!isPlainObject(document)) throw new Error(UpdateMessages.incomplete);
+  const { version, apkUrl, changelog } = document;
+  if (typeof version !== 'string' || !RELEASE_VERSION.test(version) || !isInstallerAddress(apkUrl)) {
+    throw new Error(UpdateMessages.incomplete);
+  }
+  return { version, changelog: typeof changelog === 'string' ? changelog : '', apkUrl };
+}
+
+/** True when version a is newer than b, comparing three numeric positions (a missing one is 0). */
+export function semverGt(a: string, b: string): boolean {
+  const pieces = (version: string) => version.split('.').map(Number);
+  const left = pieces(a);
+  const right = pieces(b);
+  for (let position = 0; position < 3; position++) {
+    const x = left[position] ?? 0;
+    const y = right[position] ?? 0;
+    if (x > y) return true;
+    if (x < y) return false;
+  }
+  return false;
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== false && value !== 0 && value !== null && value !== '';
+}
+
+async function requestReleaseDocument(): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error('The update check timed out.')), RELEASE_TIME_LIMIT_MS);
+  try {
+    const response = await fetch(`${CONTENT_ORIGIN}${RELEASE_PATH}?t=${Date.now()}`, {
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    if (response.status < 200 || response.status > 299) throw new Error(UpdateMessages.serverUnavailable);
+    return (await response.json()) as unknown;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function askHostForRelease(): Promise<unknown> {
+  const host = velmoraDisplay();
+  const answer = JSON.parse(await waitForHostEvent(WindowEvents.appUpdate, () => host?.checkAppUpdate?.())) as unknown;
+  if (isPlainObject(answer) && isSet(answer.error)) throw new Error(UpdateMessages.serverUnavailable);
+  return answer;
+}
+
+/** Downloads the installer as raw bytes; gives them in Base64. */
+async function downloadInstaller(address: string): Promise<string> {
+  try {
+    const response = await CapacitorHttp.request({
+      url: address,
+      method: 'GET',
+      responseType: 'blob',
+      headers: { Accept: 'application/octet-stream' },
+    });
+    if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
+    if (typeof response.data !== 'string') throw new Error('no package data');
+    return response.data;
+  } catch (error) {
+    throw new Error(`Download failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+export class UpdateService {
+  private static instance: UpdateService | null = null;
+
+  static getInstance(): UpdateService {
+    UpdateService.instance ??= new UpdateService();
+    return UpdateService.instance;
+  }
+
+  private constructor() {}
+
+  async getLatestRelease(): Promise<UpdateRelease> {
+    if (!hasNetworkConsent()) throw new Error(UpdateMessages.noConsent);
+    const document = displayOffers('checkAppUpdate') ? await askHostForRelease() : await requestReleaseDocument();
+    return releaseFromDocument(document);
+  }
+
+  /** The release when it is newer than this app, otherwise null. */
+  async checkForUpdate(): Promise<UpdateRelease | null> {
+    const release = await this.getLatestRelease();
+    return semverGt(release.version, APP_VERSION) ? release : null;
+  }
+
+  async openDownload(apkUrl: string, version: string): Promise<void> {
+    const host = velmoraDisplay();
+    if (host && displayOffers('openAppDownload')) {
+      host.openAppDownload?.(apkUrl);
+      return;
+    }
+    const plugin = installer();
+    const { granted } = await plugin.canInstallUnknownApps();
+    if (!granted) {
+      await plugin.openInstallUnknownAppsSettings();
+      throw new InstallPermissionError();
+    }
+    const fileName = `taluvo-v${version}.apk`;
+    await fileStore().writeBase64('cache', fileName, await downloadInstaller(apkUrl));
+    const result = await plugin.installApk({ filePath: await fileStore().fileUri('cache', fileName) });
+    if (result?.completed !== true) throw new Error(result?.message || UpdateMessages.installFailed);
+  }
+}
