@@ -1,5 +1,13 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+// The listen tab ("/listen", tab 播放): the course library in its player form, without a title.
+import { IonContent, IonPage } from '@ionic/react';
+import { CourseLibrary } from './CourseLibrary';
 
 export default function ListenScreen() {
-  return <PlaceholderPage title="播放" />;
+  return (
+    <IonPage>
+      <IonContent>
+        <CourseLibrary playerTab />
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,0 +1,302 @@
+// The course library view (Part 4.3) in its two modes: the library ("/library", courses, lessons
+// and a player panel on demand) and the listen tab ("/listen", the player panel only).
+import { IonIcon } from '@ionic/react';
+import { close, pause, play, playCircleOutline, playSkipBack, playSkipForward, repeat } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { getCourses, getLessonList, syncCatalog, SYNC_INTERVAL_MS, CatalogMessages, type LessonEntry } from './catalog';
+import { CourseImage } from './CourseImage';
+import { creditLine, lessonDescription, libraryLink, PLAYING_LINK } from './lectureViews';
+import './lectures.css';
+import {
+  closePlayer,
+  formatLectureTime,
+  getLectureState,
+  LECTURE_SPEEDS,
+  playLesson,
+  seekLecture,
+  setLectureSpeed,
+  toggleLoop,
+  togglePlay,
+  type LecturePlaybackState,
+} from './player';
+import { useLectureState } from './useLectureState';
+
+const PLAYING_QUERY = PLAYING_LINK.slice(PLAYING_LINK.indexOf('?'));
+
+function ownsLocation(pathname: string, playerTab: boolean): boolean {
+  return playerTab ? pathname === '/listen' : pathname === '/library' || pathname.startsWith('/library/');
+}
+
+/** Scrolls the page holding `element` to its top at once. */
+function scrollPageToTop(element: HTMLElement | null): void {
+  const content = element?.closest('ion-content') as (HTMLElement & { scrollToTop?: (ms?: number) => Promise<void> }) | null;
+  if (content?.scrollToTop) void content.scrollToTop(0);
+}
+
+interface PanelProps {
+  entry: LessonEntry;
+  state: LecturePlaybackState;
+  list: LessonEntry[];
+  onBack(): void;
+  onClose(): void;
+  onPlayIndex(index: number): void;
+}
+
+function PlayerPanel({ entry, state, list, onBack, onClose, onPlayIndex }: PanelProps) {
+  const previous = list[state.track - 1];
+  const next = list[state.track + 1];
+  const hasPrevious = previous !== undefined && previous.course === entry.course;
+  const hasNext = next !== undefined && next.course === entry.course;
+  return (
+    <section className="player-panel" aria-label="播放器">
+      <div className="player-nav">
+        <button type="button" onClick={onBack}>
+          ‹ 分集目录
+        </button>
+        <button type="button" className="player-close" aria-label="关闭播放器" onClick={onClose}>
+          <IonIcon aria-hidden="true" icon={close} />
+        </button>
+      </div>
+      <CourseImage className="player-cover" course={entry.course} kind="cover" />
+      <p className="player-course">{entry.course}</p>
+      <h1 className="player-title">{entry.title}</h1>
+      <p className="player-description">{lessonDescription(entry)}</p>
+      <p className="player-credit">{creditLine(entry.courseId)}</p>
+      <input
+        className="player-slider"
+        type="range"
+        aria-label="播放进度"
+        min={0}
+        max={state.duration > 0 ? state.duration : 1}
+        step={0.1}
+        value={state.pos}
+        onChange={(event) => seekLecture(Number(event.currentTarget.value))}
+      />
+      <div className="player-times">
+        <span>{formatLectureTime(state.pos)}</span>
+        <span>{formatLectureTime(state.duration)}</span>
+      </div>
+      <div className="speed-chips" role="group" aria-label="播放速度">
+        {LECTURE_SPEEDS.map((rate) => (
+          <button
+            key={rate}
+            type="button"
+            className={rate === state.speed ? 'speed-chip active' : 'speed-chip'}
+            aria-pressed={rate === state.speed}
+            onClick={() => setLectureSpeed(rate)}
+          >
+            {rate}×
+          </button>
+        ))}
+      </div>
+      <div className="player-controls">
+        <button type="button" className="player-control" disabled={!hasPrevious} onClick={() => onPlayIndex(state.track - 1)}>
+          <IonIcon aria-hidden="true" icon={playSkipBack} />
+          上一节
+        </button>
+        <button type="button" className="player-play" aria-label={state.playing ? '暂停' : '播放'} onClick={togglePlay}>
+          <IonIcon aria-hidden="true" icon={state.playing ? pause : play} />
+        </button>
+        <button type="button" className="player-control" disabled={!hasNext} onClick={() => onPlayIndex(state.track + 1)}>
+          <IonIcon aria-hidden="true" icon={playSkipForward} />
+          下一节
+        </button>
+        <button
+          type="button"
+          className={state.loop ? 'player-control loop on' : 'player-control loop'}
+          aria-pressed={state.loop}
+          onClick={toggleLoop}
+        >
+          <IonIcon aria-hidden="true" icon={repeat} />
+          单曲循环
+        </button>
+      </div>
+      {state.error !== '' && (
+        <p className="player-error" role="alert">
+          {state.error}
+        </p>
+      )}
+    </section>
+  );
+}
+
+export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
+  const state = useLectureState();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const markedRef = useRef<HTMLButtonElement>(null);
+  const [selectedCourse, setSelectedCourse] = useState('');
+  const [failed, setFailed] = useState(false);
+  const [playerOpen, setPlayerOpen] = useState(false);
+  const alive = useRef(true);
+
+  const attemptSync = useCallback((force: boolean) => {
+    setFailed(false);
+    syncCatalog(force).catch(() => {
+      if (alive.current) setFailed(true);
+    });
+  }, []);
+
+  // Created: a sync, then one every 60 s while the view exists.
+  useEffect(() => {
+    alive.current = true;
+    attemptSync(false);
+    const timer = setInterval(() => attemptSync(false), SYNC_INTERVAL_MS);
+    return () => {
+      alive.current = false;
+      clearInterval(timer);
+    };
+  }, [attemptSync]);
+
+  // Every change of the location that belongs to this view.
+  const { pathname, search, key: locationKey } = location;
+  useLayoutEffect(() => {
+    if (!ownsLocation(pathname, playerTab)) return;
+    const query = new URLSearchParams(search);
+    const course = query.get('course');
+    if (course !== null) {
+      setSelectedCourse(course);
+      setPlayerOpen(false);
+    }
+    const { track } = getLectureState();
+    if (search === PLAYING_QUERY && track >= 0) {
+      const current = getLessonList()[track];
+      if (current) setSelectedCourse(current.course);
+      setPlayerOpen(true);
+    }
+  }, [pathname, search, locationKey, playerTab]);
+
+  const list = getLessonList();
+  const strip = getCourses()
+    .map((course) => course.title)
+    .filter((title) => list.some((entry) => entry.course === title && !entry.hidden));
+  const shownCourse = strip.includes(selectedCourse) ? selectedCourse : strip[0];
+  const shownCourseRecord = getCourses().find((course) => course.title === shownCourse);
+  const markedLesson = ownsLocation(pathname, playerTab) ? new URLSearchParams(search).get('lesson') : null;
+  const currentEntry = state.track >= 0 ? list[state.track] : undefined;
+  const panelVisible = (playerOpen || playerTab) && currentEntry !== undefined;
+
+  // The marked card is centred on the next display frame after a change that can move it.
+  useEffect(() => {
+    if (panelVisible || markedLesson === null) return;
+    const frame = requestAnimationFrame(() => markedRef.current?.scrollIntoView({ block: 'center' }));
+    return () => cancelAnimationFrame(frame);
+  }, [shownCourse, markedLesson, locationKey, playerOpen, list.length, panelVisible]);
+
+  // The panel opens at the top of the page.
+  useEffect(() => {
+    if (panelVisible) scrollPageToTop(rootRef.current);
+  }, [panelVisible, locationKey]);
+
+  const playFromLibrary = (index: number) => {
+    playLesson(index);
+    if (getLectureState().track >= 0) setPlayerOpen(true);
+  };
+
+  if (panelVisible && currentEntry) {
+    return (
+      <div className="lectures" ref={rootRef}>
+        <PlayerPanel
+          entry={currentEntry}
+          state={state}
+          list={list}
+          onBack={() => (playerTab ? navigate(libraryLink(currentEntry)) : setPlayerOpen(false))}
+          onClose={() => {
+            closePlayer();
+            setPlayerOpen(false);
+          }}
+          onPlayIndex={playFromLibrary}
+        />
+      </div>
+    );
+  }
+
+  if (playerTab) {
+    return (
+      <div className="lectures" ref={rootRef}>
+        <div className="listen-empty">
+          <IonIcon aria-hidden="true" icon={playCircleOutline} />
+          <h2>还没有正在播放的课程</h2>
+          <button type="button" className="library-button" onClick={() => navigate('/library')}>
+            去共修选课
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  const statusText = state.catalogStatus !== '' ? state.catalogStatus : failed ? CatalogMessages.server : '';
+  const cards = list
+    .map((entry, index) => ({ entry, index }))
+    .filter(({ entry }) => entry.course === shownCourse && !entry.hidden);
+
+  return (
+    <div className="lectures course-library" ref={rootRef}>
+      <div className="course-strip" role="group" aria-label="课程">
+        {strip.map((title) => (
+          <button
+            key={title}
+            type="button"
+            className={title === shownCourse ? 'course-chip active' : 'course-chip'}
+            aria-pressed={title === shownCourse}
+            onClick={() => setSelectedCourse(title)}
+          >
+            <CourseImage course={title} kind="icon" />
+            <span>{title}</span>
+          </button>
+        ))}
+      </div>
+      <div className="library-toolbar">
+        <button type="button" className="library-button" onClick={() => attemptSync(true)}>
+          刷新课程
+        </button>
+      </div>
+      {statusText !== '' && (
+        <p className="library-status" role="status">
+          {statusText}
+        </p>
+      )}
+      {shownCourseRecord && shownCourseRecord.description !== '' && (
+        <p className="course-description">{shownCourseRecord.description}</p>
+      )}
+      <div className="lesson-row">
+        <span className="lesson-row-tab">共修录音</span>
+        <button
+          type="button"
+          className="library-button"
+          disabled={shownCourse === undefined}
+          onClick={() => {
+            const first = cards[0];
+            if (first) playFromLibrary(first.index);
+          }}
+        >
+          播放全部
+        </button>
+      </div>
+      <div className="lesson-cards">
+        {cards.map(({ entry, index }) => {
+          const marked = markedLesson !== null && entry.url === markedLesson;
+          return (
+            <button
+              key={entry.id}
+              ref={marked ? markedRef : undefined}
+              type="button"
+              className={marked ? 'lesson-card marked' : 'lesson-card'}
+              aria-current={marked ? 'true' : undefined}
+              onClick={() => playFromLibrary(index)}
+            >
+              <CourseImage course={entry.course} kind="cover" />
+              <span className="lesson-card-text">
+                <span className="lesson-card-title">{entry.title}</span>
+                <span className="lesson-card-description">{lessonDescription(entry)}</span>
+                <span className="lesson-card-credit">{creditLine(entry.courseId)}</span>
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
