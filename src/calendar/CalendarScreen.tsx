@@ -1,5 +1,260 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { uiText } from '../i18n/uiLanguage';
+import { useUiLanguage } from '../i18n/useUiLanguage';
+import { loadRecords, type SittingRecord } from '../sitting/records';
+import { PreferenceKeys } from '../store/keys';
+import { readPreferenceSwitch } from '../store/preferenceStore';
+import {
+  dateWord,
+  dayTotals,
+  monthGrid,
+  monthTitle,
+  nineDaysOfYear,
+  nineDayTitle,
+  recordLine,
+  recordsOfDay,
+} from './calendarView';
+import type { BigMonthNineDay } from './lunar';
+import { MonthGrid } from './MonthGrid';
+import { dailyTeaching } from './teachings';
+import './calendar.css';
+
+type CalendarView = 'month' | 'year';
+
+const CALENDAR_PATH = '/calendar';
+const OUT_OF_RANGE = '当前日期超出农历数据范围';
 
 export default function CalendarScreen() {
-  return <PlaceholderPage title="日历" />;
+  useUiLanguage();
+  const [selected, setSelected] = useState(() => new Date());
+  const [view, setView] = useState<CalendarView>('month');
+  const [records, setRecords] = useState(loadRecords);
+  const [showTeaching, setShowTeaching] = useState(false);
+
+  // Read again on every entry. Ionic fires no ionViewWillEnter when a tab is switched to, so the
+  // entry is taken from the route: this screen stays mounted while other tabs are shown.
+  const entered = useLocation().pathname === CALENDAR_PATH;
+  useEffect(() => {
+    if (!entered) return;
+    setRecords(loadRecords());
+    void readPreferenceSwitch(PreferenceKeys.showDailyVerse, true).then(setShowTeaching);
+  }, [entered]);
+
+  const year = selected.getFullYear();
+  const monthIndex = selected.getMonth();
+  // About 380 conversions: once per displayed year, shared by the grid and the year list.
+  const nineDays = useMemo(() => nineDaysOfYear(year), [year]);
+
+  const showMonth = () => setView('month');
+  const showYear = () => {
+    setSelected(new Date());
+    setView('year');
+  };
+
+  return (
+    <IonPage className="calendar-page">
+      <IonHeader>
+        <IonToolbar className="calendar-toolbar">
+          <div slot="start" className="calendar-view-switch">
+            <button type="button" aria-pressed={view === 'month'} onClick={showMonth}>
+              {uiText('月')}
+            </button>
+            <button type="button" aria-pressed={view === 'year'} onClick={showYear}>
+              {uiText('年')}
+            </button>
+          </div>
+          <IonTitle>{view === 'month' ? monthTitle(year, monthIndex) : ''}</IonTitle>
+          {view === 'month' ? (
+            <IonButtons slot="end">
+              <IonButton aria-label="上个月" onClick={() => setSelected(new Date(year, monthIndex - 1, 1))}>
+                <IonIcon slot="icon-only" icon={chevronBackOutline} />
+              </IonButton>
+              <IonButton className="calendar-today-button" onClick={() => setSelected(new Date())}>
+                {uiText('今日')}
+              </IonButton>
+              <IonButton aria-label="下个月" onClick={() => setSelected(new Date(year, monthIndex + 1, 1))}>
+                <IonIcon slot="icon-only" icon={chevronForwardOutline} />
+              </IonButton>
+            </IonButtons>
+          ) : (
+            <IonButtons slot="end">
+              <IonButton aria-label="上一年" onClick={() => setSelected(new Date(year - 1, monthIndex, 1))}>
+                <IonIcon slot="icon-only" icon={chevronBackOutline} />
+              </IonButton>
+              <span className="calendar-toolbar-year">{year}</span>
+              <IonButton aria-label="下一年" onClick={() => setSelected(new Date(year + 1, monthIndex, 1))}>
+                <IonIcon slot="icon-only" icon={chevronForwardOutline} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {view === 'month' ? (
+          <MonthView
+            selected={selected}
+            nineDays={nineDays}
+            records={records}
+            showTeaching={showTeaching}
+            onSelect={setSelected}
+          />
+        ) : (
+          <YearView year={year} nineDays={nineDays} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface MonthViewProps {
+  selected: Date;
+  nineDays: BigMonthNineDay[] | null;
+  records: SittingRecord[];
+  showTeaching: boolean;
+  onSelect(date: Date): void;
+}
+
+function MonthView({ selected, nineDays, records, showTeaching, onSelect }: MonthViewProps) {
+  const year = selected.getFullYear();
+  const monthIndex = selected.getMonth();
+  const selectedDay = selected.getDate();
+  // Recomputed only when the month changes, not when another day of it is chosen.
+  const grid = useMemo(() => monthGrid(year, monthIndex, nineDays), [year, monthIndex, nineDays]);
+  const recordsCard = useRef<HTMLElement>(null);
+  const scrollFrame = useRef<number | null>(null);
+
+  useEffect(
+    () => () => {
+      if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
+    },
+    [],
+  );
+
+  const now = new Date();
+  const today = now.getFullYear() === year && now.getMonth() === monthIndex ? now.getDate() : null;
+  const word = dateWord(selected, now);
+  const dayRecords = recordsOfDay(records, selected);
+  const totals = dayTotals(dayRecords);
+  const selectedGridDay = grid.days[selectedDay - 1];
+  const mark = selectedGridDay.mark;
+  const teaching = dailyTeaching(selected);
+
+  const selectDay = (day: number) => {
+    onSelect(new Date(year, monthIndex, day));
+    if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
+    // After the new day is drawn, bring its records into view.
+    scrollFrame.current = requestAnimationFrame(() => {
+      scrollFrame.current = null;
+      recordsCard.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    });
+  };
+
+  const figures = [
+    { label: '日常打坐', value: totals.dailySittings },
+    { label: '其他修习', value: totals.otherPractices },
+    { label: '累计分钟', value: totals.minutes },
+    { label: '记录总数', value: totals.records },
+  ];
+
+  return (
+    <div className="calendar-month">
+      <section className="calendar-card calendar-practice" aria-label="修习记录">
+        <h2 className="calendar-card-title">🙏 修习记录</h2>
+        <dl className="calendar-figures">
+          {figures.map(({ label, value }) => (
+            <div key={label} className="calendar-figure">
+              <dt>{label}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+        </dl>
+        <div className="calendar-practice-footer">
+          <span>{word}进度</span>
+          <IonButton fill="clear" size="small" routerLink="/sati" className="calendar-continue">
+            继续修习 ›
+          </IonButton>
+        </div>
+      </section>
+
+      <section className="calendar-card calendar-grid-card" aria-label={monthTitle(year, monthIndex)}>
+        {!grid.hasLunarDates && <p className="calendar-note">{uiText(OUT_OF_RANGE)}</p>}
+        <MonthGrid grid={grid} selectedDay={selectedDay} today={today} onSelect={selectDay} />
+      </section>
+
+      <section ref={recordsCard} className="calendar-card calendar-records" aria-label={`${word} · 上座记录`}>
+        <h2 className="calendar-card-title">{word} · 上座记录</h2>
+        {dayRecords.length === 0 ? (
+          <p className="calendar-empty">{uiText('当天暂无上座记录')}</p>
+        ) : (
+          <ul className="calendar-record-lines">
+            {dayRecords.map((record, index) => (
+              // Stored lists may repeat a start, so the position keeps keys distinct.
+              <li key={`${record.start}-${index}`}>{recordLine(record)}</li>
+            ))}
+          </ul>
+        )}
+      </section>
+
+      {showTeaching && (
+        <section className="calendar-card calendar-teaching" aria-label={`${word}法语`}>
+          <h2 className="calendar-card-title">{word}法语</h2>
+          <figure>
+            <blockquote>{teaching.text}</blockquote>
+            <figcaption>
+              {teaching.author} · {teaching.reference}
+            </figcaption>
+          </figure>
+        </section>
+      )}
+
+      {mark && (
+        <section className="calendar-card calendar-precept" aria-label="八关斋戒日">
+          <h2 className="calendar-card-title">
+            <span aria-hidden="true">{mark.moon}</span> 八关斋戒日
+          </h2>
+          <p>
+            农历{mark.label}
+            {selectedGridDay.isNineDay && ' · 大月打九'}
+          </p>
+        </section>
+      )}
+    </div>
+  );
+}
+
+function YearView({ year, nineDays }: { year: number; nineDays: BigMonthNineDay[] | null }) {
+  return (
+    <div className="calendar-year">
+      <h2 className="calendar-year-heading">{year}年大月打九</h2>
+      {nineDays === null ? (
+        <p className="calendar-note">{uiText(OUT_OF_RANGE)}</p>
+      ) : (
+        <ul className="calendar-nine-days">
+          {nineDays.map((nineDay) => (
+            <li key={nineDay.date} className="calendar-card calendar-nine-day">
+              <span className="calendar-nine-day-moon" aria-hidden="true">
+                🌕
+              </span>
+              <div>
+                <h3>{nineDayTitle(nineDay.date)}</h3>
+                <p>农历{nineDay.label} · 大月打九</p>
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
 }
