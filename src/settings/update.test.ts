@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setNetworkConsent } from '../app/consent';
+import { INSTALLER_WEB_MESSAGE, installer, setInstaller, type InstallerPlugin } from '../host/installer';
+import { createMemoryFileStore, setFileStore } from '../platform/files';
+import { InstallPermissionError, releaseFromDocument, semverGt, UpdateMessages, UpdateService } from './update';
+
+const http = vi.hoisted(() => ({ request: vi.fn() }));
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  CapacitorHttp: http,
+}));
+
+const APK = 'https://content.velmora.example/app/velmora-1.2.0.apk';
+const service = UpdateService.getInstance();
+const webInstaller = installer();
+
+beforeEach(() => {
+  setNetworkConsent('accepted');
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  http.request.mockReset();
+});
+
+describe('semverGt', () => {
+  it.each([
+    ['1.2', '1.2.0', false],
+    ['1.2.0', '1.2', false],
+    ['1.2.1', '1.2.0', true],
+    ['1.10', '1.9', true],
+    ['1.9', '1.10', false],
+    ['2.0.0', '1.99.99', true],
+    ['0.1.0', '0.1.0', false],
+    ['1.0.0.5', '1.0.0', false],
+  ])('%s over %s is %s', (a, b, newer) => {
+    expect(semverGt(a, b)).toBe(newer);
+  });
+});
+
+describe('the release document', () => {
+  it('gives version, notes and installer address', () => {
+    expect(releaseFromDocument({ version: '1.2.0', apkUrl: APK, changelog: '修复\n改进', extra: 1 })).toEqual({
+      version: '1.2.0',
+      changelog: '修复\n改进',
+      apkUrl: APK,
+    });
+    expect(releaseFromDocument({ version: '1.2', apkUrl: APK, changelog: ['x'] }).changelog).toBe('');
+  });
+
+  it.each([
+    ['another host', { apkUrl: 'https://evil.example/app/v.apk' }],
+    ['a host that only begins like ours', { apkUrl: 'https://content.velmora.example.evil.example/app/v.apk' }],
+    ['plain HTTP', { apkUrl: 'http://content.velmora.example/app/v.apk' }],
+    ['a query', { apkUrl: `${APK}?x=1` }],
+    ['a fragment', { apkUrl: `${APK}#x` }],
+    ['a port', { apkUrl: 'https://content.velmora.example:8443/app/v.apk' }],
+    ['credentials', { apkUrl: 'https://u@content.velmora.example/app/v.apk' }],
+    ['outside /app/', { apkUrl: 'https://content.velmora.example/v.apk' }],
+    ['a further folder', { apkUrl: 'https://content.velmora.example/app/old/v.apk' }],
+    ['a climb out of /app/', { apkUrl: 'https://content.velmora.example/app/../v.apk' }],
+    ['another ending', { apkUrl: 'https://content.velmora.example/app/v.apk.exe' }],
+    ['no address', { apkUrl: undefined }],
+    ['version 2 as a number', { version: 2 }],
+    ['version "2"', { version: '2' }],
+    ['version 1.2.3.4', { version: '1.2.3.4' }],
+    ['version v1.2', { version: 'v1.2' }],
+    ['version 1.2 with a space', { version: '1.2 ' }],
+  ])('refuses %s', (_, change) => {
+    expect(() => releaseFromDocument({ version: '1.2.0', apkUrl: APK, ...change })).toThrow(UpdateMessages.incomplete);
+  });
+
+  it.each([null, [], 'text'])('refuses %j', (document) => {
+    expect(() => releaseFromDocument(document)).toThrow(UpdateMessages.incomplete);
+  });
+});
+
+describe('getLatestRelease from the content server', () => {
+  function answering(response: () => Promise<Response>) {
+    const fetch = vi.fn((..._args: unknown[]) => response());
+    vi.stubGlobal('fetch', fetch);
+    return fetch;
+  }
+
+  it('asks nothing without network consent', async () => {
+    setNetworkConsent('offline');
+    const fetch = answering(async () => Response.json({}));
+    await expect(service.getLatestRelease()).rejects.toThrow('请先在设置中的隐私与权限开启联网服务。');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('asks with the present moment in "t", bypassing every cache', async () => {
+    vi.useFakeTimers({ now: 1767225600123, toFake: ['Date'] });
+    const fetch = answering(async () => Response.json({ version: '0.2.0', apkUrl: APK }));
+    expect(await service.checkForUpdate()).toEqual({ version: '0.2.0', changelog: '', apkUrl: APK });
+    expect(fetch.mock.calls[0][0]).toBe('https://content.velmora.example/app/latest.json?t=1767225600123');
+    expect(fetch.mock.calls[0][1]).toMatchObject({ cache: 'no-store' });
+  });
+
+  it.each([
+    ['0.1.0', null],
+    ['0.1', null],
+    ['0.0.9', null],
+    ['0.1.1', '0.1.1'],
+  ])('against this app (0.1.0) finds %s newer: %s', async (version, found) => {
+    answering(async () => Response.json({ version, apkUrl: APK }));
+    expect((await service.checkForUpdate())?.version ?? null).toBe(found);
+  });
+
+  it.each([
+    ['status 500', async () => new Response('oops', { status: 500 }), UpdateMessages.serverUnavailable],
+    ['status 304', async () => new Response(null, { status: 304 }), UpdateMessages.serverUnavailable],
+    ['a body that is not JSON', async () => new Response('<html>'), /JSON/],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+  ])('fails on %s', async (_, response, message) => {
+    answering(response);
+    await expect(service.getLatestRelease()).rejects.toThrow(message);
+  });
+
+  it('gives up after 15000 ms', async () => {
+    vi.useFakeTimers();
+    const fetch = vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const check = service.getLatestRelease();
+    const outcome = expect(check).rejects.toThrow('The update check timed out.');
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect((fetch.mock.calls[0][1].signal as AbortSignal).aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+  });
+});
+
+describe('getLatestRelease through the host', () => {
+  function hostAnswering(detail: string) {
+    const win = new EventTarget() as EventTarget & Record<string, unknown>;
+    win.VelmoraDisplay = {
+      checkAppUpdate: () => queueMicrotask(() => win.dispatchEvent(new CustomEvent('velmora-app-update', { detail }))),
+    };
+    vi.stubGlobal('window', win);
+    vi.stubGlobal('fetch', vi.fn());
+  }
+
+  it.each([false, 0, null, ''])('reads the release when error is %j', async (error) => {
+    hostAnswering(JSON.stringify({ version: '3.0.0', apkUrl: APK, error }));
+    expect((await service.getLatestRelease()).version).toBe('3.0.0');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an error member', JSON.stringify({ version: '3.0.0', apkUrl: APK, error: 'offline' }), UpdateMessages.serverUnavailable],
+    ['an error of true', JSON.stringify({ error: true }), UpdateMessages.serverUnavailable],
+    ['text that is not JSON', 'nope', /JSON/],
+    ['a document without an address', JSON.stringify({ version: '3.0.0' }), UpdateMessages.incomplete],
+  ])('fails on %s', async (_, detail, message) => {
+    hostAnswering(detail);
+    await expect(service.getLatestRelease()).rejects.toThrow(message);
+  });
+});
+
+describe('openDownload', () => {
+  it('outside the native app fails with the web message of the installer', async () => {
+    setInstaller(webInstaller);
+    await expect(service.openDownload(APK, '1.2.0')).rejects.toThrow(INSTALLER_WEB_MESSAGE);
+  });
+
+  function fakeInstaller(granted: boolean, result: { completed: boolean; message?: string } = { completed: true }) {
+    const calls: string[] = [];
+    const plugin: InstallerPlugin = {
+      canInstallUnknownApps: async () => (calls.push('can'), { granted }),
+      openInstallUnknownAppsSettings: async () => void calls.push('settings'),
+      installApk: async ({ filePath }) => (calls.push(`install ${filePath}`), result),
+    };
+    setInstaller(plugin);
+    return calls;
+  }
+
+  it('hands the address to the host when it offers the download', async () => {
+    const addresses: string[] = [];
+    vi.stubGlobal('window', { VelmoraDisplay: { openAppDownload: (url: string) => addresses.push(url) } });
+    const calls = fakeInstaller(true);
+    await service.openDownload(APK, '1.2.0');
+    expect(addresses).toEqual([APK]);
+    expect(calls).toEqual([]);
+  });
+
+  it('without install permission opens the system page and downloads nothing', async () => {
+    const calls = fakeInstaller(false);
+    await expect(service.openDownload(APK, '1.2.0')).rejects.toBeInstanceOf(InstallPermissionError);
+    await expect(service.openDownload(APK, '1.2.0')).rejects.toThrow(
+      "Please enable 'Install Unknown Apps' for this app, then tap Update Now again.",
+    );
+    expect(calls.slice(0, 2)).toEqual(['can', 'settings']);
+    expect(http.request).not.toHaveBeenCalled();
+  });
+
+  it('downloads the raw bytes into the cache and installs that file', async () => {
+    const files = createMemoryFileStore({ 'cache:taluvo-v1.2.0.apk': 'b2xk' });
+    setFileStore(files);
+    const calls = fakeInstaller(true);
+    http.request.mockResolvedValue({ status: 200, data: 'UEsDBA==', headers: {}, url: APK });
+    await service.openDownload(APK, '1.2.0');
+    expect(http.request).toHaveBeenCalledWith({
+      url: APK,
+      method: 'GET',
+      responseType: 'blob',
+      headers: { Accept: 'application/octet-stream' },
+    });
+    expect(files.files.get('cache:taluvo-v1.2.0.apk')).toBe('UEsDBA==');
+    expect(calls).toEqual(['can', 'install memory://cache/taluvo-v1.2.0.apk']);
+  });
+
+  it.each([
+    ['a status of 404', () => http.request.mockResolvedValue({ status: 404, data: '' }), 'Download failed: HTTP 404'],
+    ['a failed request', () => http.request.mockRejectedValue(new Error('reset')), 'Download failed: reset'],
+  ])('fails on %s', async (_, arrange, message) => {
+    setFileStore(createMemoryFileStore());
+    fakeInstaller(true);
+    arrange();
+    await expect(service.openDownload(APK, '1.2.0')).rejects.toThrow(message);
+  });
+
+  it.each([
+    [{ completed: false, message: 'Package is corrupt' }, 'Package is corrupt'],
+    [{ completed: false }, 'Install failed'],
+  ])('fails when the installer answers %j', async (result, message) => {
+    setFileStore(createMemoryFileStore());
+    fakeInstaller(true, result);
+    http.request.mockResolvedValue({ status: 200, data: 'UEsDBA==' });
+    await expect(service.openDownload(APK, '1.2.0')).rejects.toThrow(message);
+  });
+});
