@@ -26,6 +26,7 @@ import {
   recordLine,
   recordsOfDay,
 } from './calendarView';
+import { dayNumberOf, isoDateOfDayNumber } from './dayNumber';
 import type { BigMonthNineDay } from './lunar';
 import { MonthGrid } from './MonthGrid';
 import { dailyTeaching } from './teachings';
@@ -235,6 +236,7 @@ function MonthView({ selected, nineDays, records, showTeaching, onSelect }: Mont
 }
 
 function YearView({ year, nineDays }: { year: number; nineDays: BigMonthNineDay[] | null }) {
+  const today = isoDateOfDayNumber(dayNumberOf(new Date()));
   return (
     <div className="calendar-year">
       <h2 className="calendar-year-heading">{year}年大月打九</h2>
@@ -243,7 +245,10 @@ function YearView({ year, nineDays }: { year: number; nineDays: BigMonthNineDay[
       ) : (
         <ul className="calendar-nine-days">
           {nineDays.map((nineDay) => (
-            <li key={nineDay.date} className="calendar-card calendar-nine-day">
+            <li
+              key={nineDay.date}
+              className={`calendar-card calendar-nine-day${nineDay.date < today ? ' calendar-nine-day-past' : ''}${nineDay.date === today ? ' calendar-nine-day-today' : ''}`}
+            >
               <span className="calendar-nine-day-moon" aria-hidden="true">
                 🌕
               </span>
