@@ -174,22 +174,24 @@ export function getAyanamsa(instant: Date): number {
 // ---------------------------------------------------------------------------------------------
 // Tropical longitudes (geocentric, ecliptic of date, corrected for aberration)
 
-/** Remembers recent values by instant: a day's computation asks for the sun and moon at the same
- * few instants (sunrise, next sunrise, segment starts) from every element. */
-function rememberedByInstant(compute: (ms: number) => number, limit: number): (ms: number) => number {
-  const values = new Map<number, number>();
-  return (ms) => {
-    const known = values.get(ms);
-    if (known !== undefined) return known;
-    const value = compute(ms);
-    if (values.size >= limit) values.delete(values.keys().next().value as number);
-    values.set(ms, value);
+/** A store of the last `limit` values computed, by key; the oldest stored goes first when it is full. */
+function recentValues<K, V>(limit: number): (key: K, compute: () => V) => V {
+  const values = new Map<K, V>();
+  return (key, compute) => {
+    if (values.has(key)) return values.get(key) as V;
+    const value = compute();
+    if (values.size >= limit) values.delete(values.keys().next().value as K);
+    values.set(key, value);
     return value;
   };
 }
 
-const sunLongitude = rememberedByInstant((ms) => SunPosition(astroTime(ms)).elon, 512);
-const moonLongitude = rememberedByInstant((ms) => EclipticGeoMoon(astroTime(ms)).lon, 512);
+// A day asks for the sun and the moon at the same few instants (sunrise, next sunrise, segment
+// starts) from every element.
+const recentSunLongitudes = recentValues<number, number>(512);
+const recentMoonLongitudes = recentValues<number, number>(512);
+const sunLongitude = (ms: number) => recentSunLongitudes(ms, () => SunPosition(astroTime(ms)).elon);
+const moonLongitude = (ms: number) => recentMoonLongitudes(ms, () => EclipticGeoMoon(astroTime(ms)).lon);
 
 function tropicalLongitude(body: PlanetName, ms: number): number {
   if (body === 'Sun') return sunLongitude(ms);
@@ -422,19 +424,19 @@ function indexedSegment(names: readonly string[]) {
   });
 }
 
-const tithiElement: TransitionElement = {
-  indexAt: (ms) => Math.floor(elongationAt(ms) / 12),
-  distancePast: (index) => elongationPast(((index + 1) * 12) % 360),
-  boundaryKey: (index) => ((index + 1) * 12) % 360,
-  segment: indexedSegment(tithiNames),
-};
+/** Lunar day (steps of 12°) and karana (6°): both count the elongation, and every lunar-day boundary is a karana one. */
+function elongationElement(stepDegrees: number, segment: TransitionElement['segment']): TransitionElement {
+  const target = (index: number) => ((index + 1) * stepDegrees) % 360;
+  return {
+    indexAt: (ms) => Math.floor(elongationAt(ms) / stepDegrees),
+    distancePast: (index) => elongationPast(target(index)),
+    boundaryKey: target,
+    segment,
+  };
+}
 
-const karanaElement: TransitionElement = {
-  indexAt: (ms) => Math.floor(elongationAt(ms) / 6),
-  distancePast: (index) => elongationPast(((index + 1) * 6) % 360),
-  boundaryKey: (index) => ((index + 1) * 6) % 360,
-  segment: (index, startTime, endTime) => ({ name: karanaName(index), startTime, endTime }),
-};
+const tithiElement = elongationElement(12, indexedSegment(tithiNames));
+const karanaElement = elongationElement(6, (index, startTime, endTime) => ({ name: karanaName(index), startTime, endTime }));
 
 function nakshatraElement(ayanamsa: number): TransitionElement {
   const siderealMoon = (ms: number) => toSidereal(moonLongitude(ms), ayanamsa);
@@ -449,10 +451,11 @@ function nakshatraElement(ayanamsa: number): TransitionElement {
 }
 
 function yogaElement(ayanamsa: number): TransitionElement {
-  const longitudeSum = (ms: number) =>
-    toSidereal(sunLongitude(ms), ayanamsa) + toSidereal(moonLongitude(ms), ayanamsa);
+  const siderealSun = (ms: number) => toSidereal(sunLongitude(ms), ayanamsa);
+  const siderealMoon = (ms: number) => toSidereal(moonLongitude(ms), ayanamsa);
+  const longitudeSum = (ms: number) => siderealSun(ms) + siderealMoon(ms);
   return {
-    indexAt: (ms) => Math.floor(longitudeSum(ms) / YOGA_SPAN) % 27,
+    indexAt: (ms) => getYoga(siderealSun(ms), siderealMoon(ms)),
     distancePast: (index) => {
       // Taken round the circle: near the sidereal new year the sun and the moon can both pass 360°
       // within the two-day window, and the raw sum then drops by 720°.
@@ -550,22 +553,19 @@ function observerDayStart(ms: number, observer: Observer, options: PanchangamOpt
   return Math.floor((ms + offsetMs) / DAY_MS) * DAY_MS - offsetMs;
 }
 
-const riseSetResults = new Map<string, number | null>();
-const RISE_SET_MEMORY = 4096;
+// The next sunrise of one day is the sunrise of the next: a run of days searches each once.
+const recentRiseSets = recentValues<string, number | null>(4096);
 
 /** The first rise (direction +1) or set (−1) of the body within the observer day of the instant. */
 function riseOrSet(body: Body, direction: 1 | -1, ms: number, observer: Observer, options: PanchangamOptions): Date | null {
   const dayStart = observerDayStart(ms, observer, options);
   const key = `${body} ${direction} ${observer.latitude} ${observer.longitude} ${observer.height} ${dayStart}`;
-  let result = riseSetResults.get(key);
-  if (result === undefined) {
+  const result = recentRiseSets(key, () => {
     const place = new AstroObserver(observer.latitude, observer.longitude, observer.height);
     const found = SearchRiseSet(body, place, direction, astroTime(dayStart), 1);
     const foundMs = found ? astroTimeToMs(found) : null;
-    result = foundMs !== null && foundMs >= dayStart && foundMs <= dayStart + DAY_MS - 1 ? foundMs : null;
-    if (riseSetResults.size >= RISE_SET_MEMORY) riseSetResults.delete(riseSetResults.keys().next().value as string);
-    riseSetResults.set(key, result);
-  }
+    return foundMs !== null && foundMs >= dayStart && foundMs <= dayStart + DAY_MS - 1 ? foundMs : null;
+  });
   return result === null ? null : new Date(result);
 }
 
@@ -757,8 +757,7 @@ export function getKundli(instant: Date, observer: Observer): Kundli {
 // ---------------------------------------------------------------------------------------------
 // Cache of recent days
 
-const ALMANAC_CACHE_SIZE = 500;
-const almanacCache = new Map<string, Panchangam>();
+const recentAlmanacs = recentValues<string, Panchangam>(500);
 
 function almanacKey(instant: Date, observer: Observer): string {
   return `${instant.toISOString().slice(0, 10)}_${observer.latitude.toFixed(4)}_${observer.longitude.toFixed(4)}`;
@@ -767,11 +766,5 @@ function almanacKey(instant: Date, observer: Observer): string {
 /** The almanac of the instant's UTC date and place, computed once and kept among the last 500. */
 export function almanacFor(instant: Date, observer: Observer): Panchangam {
   checkInput(instant, observer, {});
-  const key = almanacKey(instant, observer);
-  const cached = almanacCache.get(key);
-  if (cached) return cached;
-  const computed = getPanchangam(instant, observer);
-  almanacCache.set(key, computed);
-  if (almanacCache.size > ALMANAC_CACHE_SIZE) almanacCache.delete(almanacCache.keys().next().value as string);
-  return computed;
+  return recentAlmanacs(almanacKey(instant, observer), () => getPanchangam(instant, observer));
 }
