@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useMatch } from 'react-router-dom';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { loadRecords, type SittingRecord } from '../sitting/records';
@@ -46,7 +46,7 @@ export default function CalendarScreen() {
 
   // Read again on every entry. Ionic fires no ionViewWillEnter when a tab is switched to, so the
   // entry is taken from the route: this screen stays mounted while other tabs are shown.
-  const entered = useLocation().pathname === CALENDAR_PATH;
+  const entered = useMatch(CALENDAR_PATH) !== null;
   useEffect(() => {
     if (!entered) return;
     setRecords(loadRecords());
