@@ -112,9 +112,23 @@ function cacheKey(year: number | undefined): string {
   return year === undefined ? PreferenceKeys.mahayanaFestivalCache : `${PreferenceKeys.mahayanaFestivalCache}_${year}`;
 }
 
-/** A stored cache's occurrences, or undefined when the value is unreadable (or names festivals we no longer have). */
-function occurrencesFromCache(cache: Record<string, unknown>): FestivalOccurrence[] | undefined {
-  if (!Array.isArray(cache.festivals)) return undefined;
+interface ReadableCache {
+  timestamp: number;
+  lat: number;
+  lng: number;
+  year: unknown;
+  occurrences: FestivalOccurrence[];
+}
+
+/**
+ * A stored cache, or undefined when the text is unreadable: not JSON, not of the cache's shape, or
+ * naming a festival the catalogue no longer has. Occurrences take the catalogue's festival records.
+ */
+function parseFestivalCache(text: string): ReadableCache | undefined {
+  const cache = parseJsonText(text);
+  if (!isPlainObject(cache) || !Array.isArray(cache.festivals)) return undefined;
+  const { timestamp, lat, lng, year } = cache;
+  if (!isFiniteNumber(timestamp) || !isFiniteNumber(lat) || !isFiniteNumber(lng)) return undefined;
   const occurrences: FestivalOccurrence[] = [];
   for (const stored of cache.festivals as unknown[]) {
     if (!isPlainObject(stored) || !isPlainObject(stored.festival) || typeof stored.date !== 'string') return undefined;
@@ -123,7 +137,7 @@ function occurrencesFromCache(cache: Record<string, unknown>): FestivalOccurrenc
     if (!festival || Number.isNaN(date.getTime()) || !isFiniteNumber(stored.daysRemaining)) return undefined;
     occurrences.push({ festival, date, daysRemaining: stored.daysRemaining });
   }
-  return occurrences;
+  return { timestamp, lat, lng, year, occurrences };
 }
 
 /** How far the observer may move before the stored list is computed anew. */
@@ -136,9 +150,8 @@ const isNearby = (stored: number, current: number) => Math.abs(stored - current)
 async function readFestivalCache(key: string, observer: Observer, year: number): Promise<FestivalOccurrence[] | undefined> {
   const text = await getPreference(key);
   if (text === null || text === '') return undefined;
-  const cache = parseJsonText(text);
-  const occurrences = isPlainObject(cache) ? occurrencesFromCache(cache) : undefined;
-  if (!isPlainObject(cache) || !occurrences || !isFiniteNumber(cache.timestamp) || !isFiniteNumber(cache.lat) || !isFiniteNumber(cache.lng)) {
+  const cache = parseFestivalCache(text);
+  if (!cache) {
     console.warn('Failed to parse festival cache');
     return undefined;
   }
@@ -147,7 +160,7 @@ async function readFestivalCache(key: string, observer: Observer, year: number):
     isNearby(cache.lat, observer.latitude) &&
     isNearby(cache.lng, observer.longitude) &&
     cache.year === year;
-  return fresh ? occurrences : undefined;
+  return fresh ? cache.occurrences : undefined;
 }
 
 function isLeapYear(year: number): boolean {
