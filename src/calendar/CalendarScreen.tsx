@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useMatch } from 'react-router-dom';
+import { useScreenEntered } from '../app/useScreenEntered';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { loadRecords, type SittingRecord } from '../sitting/records';
@@ -44,14 +44,10 @@ export default function CalendarScreen() {
   const [records, setRecords] = useState(loadRecords);
   const [showTeaching, setShowTeaching] = useState(false);
 
-  // Read again on every entry. Ionic fires no ionViewWillEnter when a tab is switched to, so the
-  // entry is taken from the route: this screen stays mounted while other tabs are shown.
-  const entered = useMatch(CALENDAR_PATH) !== null;
-  useEffect(() => {
-    if (!entered) return;
+  useScreenEntered(CALENDAR_PATH, () => {
     setRecords(loadRecords());
     void readPreferenceSwitch(PreferenceKeys.showDailyVerse, true).then(setShowTeaching);
-  }, [entered]);
+  });
 
   const year = selected.getFullYear();
   const monthIndex = selected.getMonth();
