@@ -3,6 +3,7 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -10,36 +11,83 @@ import {
   IonModal,
   IonNote,
   IonPage,
+  IonSpinner,
   IonTitle,
   IonToggle,
   IonToolbar,
   useIonActionSheet,
+  useIonToast,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { useState, useSyncExternalStore } from 'react';
+import {
+  bookOutline,
+  calendarOutline,
+  colorPaletteOutline,
+  documentTextOutline,
+  flowerOutline,
+  globeOutline,
+  languageOutline,
+  refreshOutline,
+  sunnyOutline,
+  wifiOutline,
+} from 'ionicons/icons';
+import { useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { observerFromLocation, loadSavedLocation, type SavedLocation } from '../almanac/location';
 import { currentAppearance, setAppearance } from '../app/appearance';
-import { APP_VERSION, PERMIT_NUMBER } from '../app/buildSettings';
+import { APP_VERSION, CONTENT_ORIGIN, PERMIT_NUMBER } from '../app/buildSettings';
 import { ConsentChoices } from '../app/ConsentChoices';
 import { hasNetworkConsent, subscribeNetworkConsent } from '../app/consent';
+import { DailyQuestionReminderSettings } from '../calendar/DailyQuestionReminderSettings';
+import { displayOffers, velmoraDaily, velmoraDisplay } from '../host/bridge';
 import { currentUiLanguage, setUiLanguage, uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { PreferenceKeys } from '../store/keys';
 import { readPreferenceSwitch, writePreferenceSwitch } from '../store/preferenceStore';
+import { BackupRows } from './BackupRows';
+import { failureMessage } from './failureMessage';
+import { readDailyVerseSwitch, readFestivalSwitch, switchDailyVerse, switchFestivalReminders } from './reminderSwitches';
+import { UpdateDialog } from './UpdateDialog';
+import { UpdateService, type UpdateRelease } from './update';
 import './settings.css';
 
 const appearanceNames: Record<string, string> = { dark: '经典黑金', paper: '暖米宣纸' };
+const READING_SITE = `${CONTENT_ORIGIN}/catalog.html`;
+
+type SheetKind = 'policy' | 'consent';
+const sheetTitles: Record<SheetKind, string> = { policy: '隐私政策与权限说明', consent: '联网授权' };
 
 export default function SettingsScreen() {
   const language = useUiLanguage();
   const consent = useSyncExternalStore(subscribeNetworkConsent, hasNetworkConsent);
-  const [appearance, setShownAppearance] = useState(currentAppearance);
+  const [location, setLocation] = useState<SavedLocation | null>(null);
+  const [festivals, setFestivals] = useState(false);
+  const [dailyVerse, setDailyVerse] = useState(true);
   const [showDailyVerse, setShowDailyVerse] = useState(true);
-  const [sheet, setSheet] = useState<'consent' | null>(null);
+  const [appearance, setShownAppearance] = useState(currentAppearance);
+  const [checking, setChecking] = useState(false);
+  const checkRunning = useRef(false);
+  const [release, setRelease] = useState<UpdateRelease | null>(null);
+  const [sheet, setSheet] = useState<SheetKind | null>(null);
+  // The sheet's content stays as it was while it closes.
+  const [shownSheet, setShownSheet] = useState<SheetKind>('consent');
   const [presentActionSheet] = useIonActionSheet();
+  const [presentToast] = useIonToast();
 
   useIonViewWillEnter(() => {
-    void readPreferenceSwitch(PreferenceKeys.showDailyVerse, true).then(setShowDailyVerse);
+    void (async () => {
+      setLocation(await loadSavedLocation());
+      setFestivals(await readFestivalSwitch());
+      setDailyVerse(await readDailyVerseSwitch());
+      setShowDailyVerse(await readPreferenceSwitch(PreferenceKeys.showDailyVerse, true));
+    })().catch((error: unknown) => console.warn('Settings could not be read', error));
   });
+
+  const observer = location ? observerFromLocation(location) : null;
+
+  const openSheet = (kind: SheetKind) => {
+    setShownSheet(kind);
+    setSheet(kind);
+  };
 
   const chooseLanguage = () =>
     void presentActionSheet({
@@ -70,6 +118,45 @@ export default function SettingsScreen() {
       },
     });
 
+  const checkForUpdate = async () => {
+    const host = velmoraDisplay();
+    if (host && displayOffers('openStoreUpdates')) {
+      try {
+        if (host.openStoreUpdates?.() === true) return;
+      } catch (error) {
+        console.warn('VelmoraDisplay.openStoreUpdates failed', error);
+      }
+    }
+    if (checkRunning.current) return;
+    checkRunning.current = true;
+    setChecking(true);
+    try {
+      const newer = await UpdateService.getInstance().checkForUpdate();
+      if (newer) setRelease(newer);
+      else await presentToast({ message: `当前已是最新版本 v${APP_VERSION}`, duration: 2500, position: 'bottom' });
+    } catch (error) {
+      await presentToast({
+        message: failureMessage(error) || '检查更新失败，请稍后重试。',
+        duration: 3500,
+        position: 'bottom',
+        color: 'warning',
+      });
+    } finally {
+      checkRunning.current = false;
+      setChecking(false);
+    }
+  };
+
+  const openReadingSite = (event: MouseEvent) => {
+    const host = velmoraDisplay();
+    if (!host || !displayOffers('openSutra')) return; // the plain link opens outside the app
+    event.preventDefault();
+    if (!hasNetworkConsent()) openSheet('consent');
+    else host.openSutra?.(appearance === 'paper', true);
+  };
+
+  const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
+
   return (
     <IonPage>
       <IonHeader>
@@ -78,20 +165,60 @@ export default function SettingsScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="settings-screen">
+        <DailyQuestionReminderSettings />
+
+        <IonList inset>
+          <IonListHeader>
+            <IonLabel>{uiText('通知')}</IonLabel>
+          </IonListHeader>
+          <IonItem lines={velmoraDaily() ? 'none' : undefined}>
+            <IonIcon slot="start" icon={flowerOutline} aria-hidden="true" />
+            <IonToggle
+              checked={festivals}
+              onIonChange={({ detail }) =>
+                void switchFestivalReminders(detail.checked, observer, setFestivals).catch(logFailure('Festival reminders'))
+              }
+            >
+              <IonLabel>
+                {uiText('大乘佛教节日')}
+                <p>{uiText('在大乘佛教节日前三天提醒。')}</p>
+              </IonLabel>
+            </IonToggle>
+          </IonItem>
+          {!velmoraDaily() && (
+            <IonItem lines="none">
+              <IonIcon slot="start" icon={sunnyOutline} aria-hidden="true" />
+              <IonToggle
+                checked={dailyVerse}
+                onIonChange={({ detail }) =>
+                  void switchDailyVerse(detail.checked, observer, setDailyVerse).catch(logFailure('Daily verse'))
+                }
+              >
+                <IonLabel>
+                  {uiText('每日法句')}
+                  <p>{uiText('日出时提醒阅读当日法句。')}</p>
+                </IonLabel>
+              </IonToggle>
+            </IonItem>
+          )}
+        </IonList>
+
         <IonList inset>
           <IonListHeader>
             <IonLabel>{uiText('界面与文字')}</IonLabel>
           </IonListHeader>
           <IonItem button detail onClick={chooseLanguage}>
+            <IonIcon slot="start" icon={languageOutline} aria-hidden="true" />
             <IonLabel>{language === 'en' ? 'App language' : '界面语言'}</IonLabel>
             <IonNote slot="end">{currentUiLanguage() === 'en' ? 'English' : '简体中文'}</IonNote>
           </IonItem>
           <IonItem>
+            <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
             <IonToggle
               checked={showDailyVerse}
               onIonChange={({ detail }) => {
                 setShowDailyVerse(detail.checked);
-                void writePreferenceSwitch(PreferenceKeys.showDailyVerse, detail.checked);
+                void writePreferenceSwitch(PreferenceKeys.showDailyVerse, detail.checked).catch(logFailure('Calendar verse'));
               }}
             >
               <IonLabel>
@@ -100,7 +227,8 @@ export default function SettingsScreen() {
               </IonLabel>
             </IonToggle>
           </IonItem>
-          <IonItem button detail onClick={chooseAppearance}>
+          <IonItem button detail onClick={chooseAppearance} lines="none">
+            <IonIcon slot="start" icon={colorPaletteOutline} aria-hidden="true" />
             <IonLabel>外观主题</IonLabel>
             <IonNote slot="end">{appearanceNames[appearance] ?? appearanceNames.dark}</IonNote>
           </IonItem>
@@ -108,9 +236,60 @@ export default function SettingsScreen() {
 
         <IonList inset>
           <IonListHeader>
+            <IonLabel>{uiText('备份与恢复')}</IonLabel>
+          </IonListHeader>
+          <BackupRows />
+        </IonList>
+
+        <IonList inset>
+          <IonListHeader>
+            <IonLabel>{uiText('关于')}</IonLabel>
+          </IonListHeader>
+          <IonItem className="settings-about">
+            <IonLabel className="ion-text-wrap">
+              <h2>{uiText('Velmora')}</h2>
+              <p>
+                Velmora 始于杭州。感谢开源项目 Ionic 为本应用提供界面技术；应用由实修Velmora共修会的同修们发心维护，愿与每一位修行人共用。
+              </p>
+              <p className="settings-dedication">愿以此功德，普及于一切，我等与众生，皆共成佛道。</p>
+            </IonLabel>
+          </IonItem>
+          <IonItem button detail={false} disabled={checking} onClick={() => void checkForUpdate()} lines="none">
+            <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+            <IonLabel>
+              {uiText('检查更新')}
+              <p>{uiText('查看可用版本。')}</p>
+            </IonLabel>
+            <div slot="end" className="settings-version">
+              {checking && <IonSpinner name="crescent" aria-label="正在检查" />}
+              <span>v{APP_VERSION}</span>
+            </div>
+          </IonItem>
+        </IonList>
+
+        <IonList inset>
+          <IonListHeader>
+            <IonLabel>{uiText('学习')}</IonLabel>
+          </IonListHeader>
+          <IonItem href={READING_SITE} target="_blank" rel="noopener noreferrer" detail onClick={openReadingSite} lines="none">
+            <IonIcon slot="start" icon={bookOutline} aria-hidden="true" />
+            <IonLabel>{uiText('经典阅读')}</IonLabel>
+          </IonItem>
+        </IonList>
+
+        <IonList inset>
+          <IonListHeader>
             <IonLabel>隐私与权限</IonLabel>
           </IonListHeader>
-          <IonItem button detail onClick={() => setSheet('consent')}>
+          <IonItem button detail onClick={() => openSheet('policy')}>
+            <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+            <IonLabel>
+              隐私政策与权限说明
+              <p>查看数据存储方式及各项权限用途</p>
+            </IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => openSheet('consent')} lines="none">
+            <IonIcon slot="start" icon={consent ? globeOutline : wifiOutline} aria-hidden="true" />
             <IonLabel>
               联网授权
               <p>当前：{consent ? '已开启联网服务' : '仅使用本地计时'}</p>
@@ -123,19 +302,32 @@ export default function SettingsScreen() {
           <p>互联网宗教信息服务许可证：{PERMIT_NUMBER}</p>
         </footer>
 
-        <IonModal isOpen={sheet !== null} onDidDismiss={() => setSheet(null)}>
+        <IonModal isOpen={sheet !== null} onDidDismiss={() => setSheet(null)} className="privacy-sheet">
           <IonHeader>
             <IonToolbar>
-              <IonTitle>联网授权</IonTitle>
+              <IonTitle>{sheetTitles[shownSheet]}</IonTitle>
               <IonButtons slot="end">
                 <IonButton onClick={() => setSheet(null)}>关闭</IonButton>
               </IonButtons>
             </IonToolbar>
           </IonHeader>
-          <IonContent className="ion-padding">
-            <ConsentChoices showCurrent onChosen={() => setSheet(null)} />
-          </IonContent>
+          {shownSheet === 'policy' ? (
+            <IonContent scrollY={false}>
+              <iframe
+                className="privacy-frame"
+                title="Velmora隐私政策正文"
+                sandbox=""
+                src={appearance === 'paper' ? '/privacy.html#paper' : '/privacy.html#dark'}
+              />
+            </IonContent>
+          ) : (
+            <IonContent className="ion-padding">
+              <ConsentChoices showCurrent onChosen={() => setSheet(null)} />
+            </IonContent>
+          )}
         </IonModal>
+
+        {release && <UpdateDialog release={release} onDismissed={() => setRelease(null)} />}
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,68 @@
+// Fills the operator's name and contact address into the static privacy page when the app is
+// built (and when the development server serves it). The page carries safe defaults in marked
+// elements, so it reads correctly even without this step.
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { loadEnv, type Plugin, type ResolvedConfig } from 'vite';
+
+export const PRIVACY_PAGE = 'privacy.html';
+export const DEFAULT_OPERATOR_NAME = 'Velmora 项目组';
+export const DEFAULT_CONTACT_EMAIL = 'privacy@velmora.example';
+
+export interface PrivacyPageSettings {
+  operatorName: string;
+  contactEmail: string;
+}
+
+const EMAIL_ADDRESS = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/** The settings from VELMORA_OPERATOR_NAME and VELMORA_CONTACT_EMAIL; unusable values give the defaults. */
+export function privacyPageSettings(env: Record<string, string | undefined>): PrivacyPageSettings {
+  const name = env.VELMORA_OPERATOR_NAME?.trim() ?? '';
+  const email = env.VELMORA_CONTACT_EMAIL?.trim() ?? '';
+  return {
+    operatorName: name !== '' && name.length <= 120 && !/[\r\n]/.test(name) ? name : DEFAULT_OPERATOR_NAME,
+    contactEmail: EMAIL_ADDRESS.test(email) && email.length <= 254 ? email : DEFAULT_CONTACT_EMAIL,
+  };
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}
+
+/** The page with the marked operator name and contact address replaced. */
+export function fillPrivacyPage(html: string, settings: PrivacyPageSettings): string {
+  const name = escapeHtml(settings.operatorName);
+  const email = escapeHtml(settings.contactEmail);
+  return html
+    .replace(/(<span data-build-setting="operator-name">)[^<]*(<\/span>)/g, (_, open: string, close: string) => `${open}${name}${close}`)
+    .replace(
+      /<a data-build-setting="contact-email" href="mailto:[^"]*">[^<]*<\/a>/g,
+      () => `<a data-build-setting="contact-email" href="mailto:${email}">${email}</a>`,
+    );
+}
+
+export function privacyPagePlugin(): Plugin {
+  let config: ResolvedConfig;
+  const settings = () => privacyPageSettings({ ...loadEnv(config.mode, config.envDir || config.root, 'VELMORA_'), ...process.env });
+  return {
+    name: 'velmora-privacy-page',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.split(/[?#]/)[0] !== `/${PRIVACY_PAGE}` || !config.publicDir) return next();
+        readFile(path.join(config.publicDir, PRIVACY_PAGE), 'utf8').then((html) => {
+          response.setHeader('Content-Type', 'text/html; charset=utf-8');
+          response.end(fillPrivacyPage(html, settings()));
+        }, next);
+      });
+    },
+    async closeBundle() {
+      if (config.command !== 'build') return;
+      const file = path.resolve(config.root, config.build.outDir, PRIVACY_PAGE);
+      await writeFile(file, fillPrivacyPage(await readFile(file, 'utf8'), settings()));
+    },
+  };
+}
