@@ -23,7 +23,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `./node_modules/.bin/vite preview --port ${PORT} --strictPort`,
+    // --bypass-lock: other runs on this machine may serve their own builds of this project at the same time.
+    command: `./node_modules/.bin/vite preview --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
