@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, IonList, IonListHeader, IonToggle } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonToggle } from '@ionic/react';
+import { alarmOutline, notificationsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { dailyOffers } from '../host/bridge';
 import { uiText } from '../i18n/uiLanguage';
@@ -48,6 +49,7 @@ export function DailyQuestionReminderSettings() {
         <IonLabel>{uiText('每日一问')}</IonLabel>
       </IonListHeader>
       <IonItem>
+        <IonIcon slot="start" icon={notificationsOutline} aria-hidden="true" />
         <IonToggle
           checked={status.enabled}
           disabled={!hostReminds}
@@ -57,8 +59,9 @@ export function DailyQuestionReminderSettings() {
           {uiText('每日提醒')}
         </IonToggle>
       </IonItem>
-      <IonItem>
-        <label className="daily-reminder-time">
+      <IonItem lines="none">
+        <IonIcon slot="start" icon={alarmOutline} aria-hidden="true" />
+        <label className={hostReminds ? 'daily-reminder-time' : 'daily-reminder-time daily-reminder-time-disabled'}>
           <span>{uiText('提醒时间')}</span>
           <input
             type="time"

@@ -7,7 +7,6 @@ import {
   IonPage,
   IonToolbar,
   useIonAlert,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { bookOutline, chevronForward, playCircle } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
@@ -15,6 +14,7 @@ import { useNavigate } from 'react-router-dom';
 import { currentAppearance } from '../app/appearance';
 import { CONTENT_ORIGIN } from '../app/buildSettings';
 import { hasNetworkConsent } from '../app/consent';
+import { useScreenEntered } from '../app/useScreenEntered';
 import { HomePlayingBar } from '../audio/HomePlayingBar';
 import { LatestAudioWidget } from '../audio/LatestAudioWidget';
 import { useLectureState } from '../audio/useLectureState';
@@ -28,6 +28,7 @@ import { runHomeCreatedHooks } from './homeHooks';
 import { homeDateLine, homeFigures, isSameLocalDay, lunarDateLabel, timerLink } from './homeSummary';
 import './home.css';
 
+const HOME_ROUTE = '/home';
 const DAY_CHECK_MS = 30_000;
 const READING_SITE_URL = `${CONTENT_ORIGIN}/catalog.html`;
 const STATS_ROUTE = '/sati/stats';
@@ -45,7 +46,7 @@ export default function HomeScreen() {
     runHomeCreatedHooks();
   }, []);
 
-  useIonViewWillEnter(() => {
+  useScreenEntered(HOME_ROUTE, () => {
     setRecords(loadRecordsWithLegacyImport());
   });
 
