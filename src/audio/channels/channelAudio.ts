@@ -105,3 +105,8 @@ export function watchPlayingVideoId(audio: ChannelAudio, onChange: (videoId: str
   audio.getPlaybackState().then(take, (error: unknown) => console.warn('[DhammaAudio] Could not read the playback state', error));
   return stop;
 }
+
+/** Sends a talk to the plugin without waiting for the answer; a refusal is only logged. */
+export function startPlaying(video: ChannelVideo, audio: ChannelAudio = channelAudio): void {
+  audio.playVideo(video).catch((error: unknown) => console.warn('[DhammaAudio] Could not play the talk', error));
+}
