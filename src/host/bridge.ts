@@ -14,7 +14,8 @@ export interface VelmoraDisplayHost {
   setBellSound(bellId: string): void;
   previewBell(bellId: string): void;
   getAlarmVolume(): number;
-  setAlarmVolume(volume: number): void;
+  /** Returns the volume the host applied. */
+  setAlarmVolume(volume: number): number;
   selectionTick(): void;
 }
 
