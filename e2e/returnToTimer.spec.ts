@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+import { dismissLaunchArt, expect, test } from './fixtures';
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+async function startSitting(page: Page): Promise<void> {
+  await page.goto('/sati/triple-gem?project=方便坐');
+  await page.locator('ion-tab-bar').waitFor();
+  await dismissLaunchArt(page);
+  await page.locator('ion-button.sitting-start').click();
+  await expect(page.getByRole('timer')).toBeVisible();
+}
+
+test('coming back to the app with a sitting in progress shows the timer in place of the screen left', async ({ page }) => {
+  await startSitting(page);
+  await page.locator('ion-tab-button[tab="calendar"]').click();
+  await expect(page).toHaveURL('/calendar');
+
+  await setVisibility(page, 'hidden');
+  await expect(page).toHaveURL('/calendar');
+  await setVisibility(page, 'visible');
+  await expect(page).toHaveURL('/sati/triple-gem');
+  await expect(page.getByRole('timer')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).not.toHaveURL('/calendar');
+});
+
+test('"/" opens the timer while a sitting runs or is paused, else the home screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL('/home');
+  await startSitting(page);
+  await page.goto('/');
+  await expect(page).toHaveURL('/sati/triple-gem');
+});
+
+test('without a sitting, coming back changes nothing', async ({ page }) => {
+  await page.goto('/calendar');
+  await page.locator('ion-tab-bar').waitFor();
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await page.waitForTimeout(200);
+  await expect(page).toHaveURL('/calendar');
+});
