@@ -1,15 +1,13 @@
-import { IonIcon, IonItem, IonLabel, useIonAlert } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { uiText } from '../i18n/uiLanguage';
 import { BackupService, restoreConfirmationMessage, type BackupFile } from './backup';
 import { failureMessage } from './failureMessage';
-
-const ALERT_CLASS = 'settings-alert';
+import { showAlert } from './overlays';
 
 /** The export and restore rows with their flows: busy while running, every outcome as an alert. */
 export function BackupRows() {
-  const [presentAlert] = useIonAlert();
   const [exporting, setExporting] = useState(false);
   const [reading, setReading] = useState(false);
   // Taps that arrive before the disabled row is drawn are ignored too.
@@ -23,11 +21,10 @@ export function BackupRows() {
       await BackupService.exportBackup();
     } catch (error) {
       console.error('Backup export failed', error);
-      await presentAlert({
+      await showAlert({
         header: '导出失败',
         message: failureMessage(error) || 'An unexpected error occurred while creating the backup.',
         buttons: ['OK'],
-        cssClass: ALERT_CLASS,
       });
     } finally {
       running.current.exporting = false;
@@ -38,14 +35,13 @@ export function BackupRows() {
   const restore = async (backup: BackupFile) => {
     try {
       await BackupService.restoreBackup(backup);
-      await presentAlert({ header: '恢复成功', message: '数据已恢复，请重新打开软件查看。', buttons: ['OK'], cssClass: ALERT_CLASS });
+      await showAlert({ header: '恢复成功', message: '数据已恢复，请重新打开软件查看。', buttons: ['OK'] });
     } catch (error) {
       console.error('Backup restore failed', error);
-      await presentAlert({
+      await showAlert({
         header: '恢复失败',
         message: failureMessage(error) || 'An error occurred while restoring.',
         buttons: ['OK'],
-        cssClass: ALERT_CLASS,
       });
     }
   };
@@ -65,18 +61,16 @@ export function BackupRows() {
       done();
       const message = failureMessage(error);
       if (message.includes('cancelled')) return;
-      await presentAlert({
+      await showAlert({
         header: '备份文件无效',
         message: message || 'The selected file could not be read as a valid backup.',
         buttons: ['OK'],
-        cssClass: ALERT_CLASS,
       });
       return;
     }
-    await presentAlert({
+    await showAlert({
       header: '恢复备份？',
       message: restoreConfirmationMessage(backup),
-      cssClass: ALERT_CLASS,
       buttons: [
         { text: '取消', role: 'cancel' },
         { text: '恢复', role: 'destructive', handler: () => void restore(backup) },

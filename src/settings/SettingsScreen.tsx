@@ -16,7 +16,6 @@ import {
   IonToggle,
   IonToolbar,
   useIonActionSheet,
-  useIonToast,
   useIonViewWillEnter,
 } from '@ionic/react';
 import {
@@ -45,6 +44,7 @@ import { PreferenceKeys } from '../store/keys';
 import { readPreferenceSwitch, writePreferenceSwitch } from '../store/preferenceStore';
 import { BackupRows } from './BackupRows';
 import { failureMessage } from './failureMessage';
+import { showToast } from './overlays';
 import { readDailyVerseSwitch, readFestivalSwitch, switchDailyVerse, switchFestivalReminders } from './reminderSwitches';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateService, type UpdateRelease } from './update';
@@ -52,6 +52,8 @@ import './settings.css';
 
 const appearanceNames: Record<string, string> = { dark: '经典黑金', paper: '暖米宣纸' };
 const READING_SITE = `${CONTENT_ORIGIN}/catalog.html`;
+// Kept whole, so a narrow screen breaks the verse only between its phrases.
+const DEDICATION_PHRASES = ['愿以此功德，', '普及于一切，', '我等与众生，', '皆共成佛道。'];
 
 type SheetKind = 'policy' | 'consent';
 const sheetTitles: Record<SheetKind, string> = { policy: '隐私政策与权限说明', consent: '联网授权' };
@@ -71,7 +73,6 @@ export default function SettingsScreen() {
   // The sheet's content stays as it was while it closes.
   const [shownSheet, setShownSheet] = useState<SheetKind>('consent');
   const [presentActionSheet] = useIonActionSheet();
-  const [presentToast] = useIonToast();
 
   useIonViewWillEnter(() => {
     void (async () => {
@@ -133,9 +134,9 @@ export default function SettingsScreen() {
     try {
       const newer = await UpdateService.getInstance().checkForUpdate();
       if (newer) setRelease(newer);
-      else await presentToast({ message: `当前已是最新版本 v${APP_VERSION}`, duration: 2500, position: 'bottom' });
+      else await showToast({ message: `当前已是最新版本 v${APP_VERSION}`, duration: 2500, position: 'bottom' });
     } catch (error) {
-      await presentToast({
+      await showToast({
         message: failureMessage(error) || '检查更新失败，请稍后重试。',
         duration: 3500,
         position: 'bottom',
@@ -251,7 +252,11 @@ export default function SettingsScreen() {
               <p>
                 Velmora 始于杭州。感谢开源项目 Ionic 为本应用提供界面技术；应用由实修Velmora共修会的同修们发心维护，愿与每一位修行人共用。
               </p>
-              <p className="settings-dedication">愿以此功德，普及于一切，我等与众生，皆共成佛道。</p>
+              <p className="settings-dedication">
+                {DEDICATION_PHRASES.map((phrase) => (
+                  <span key={phrase}>{phrase}</span>
+                ))}
+              </p>
             </IonLabel>
           </IonItem>
           <IonItem button detail={false} disabled={checking} onClick={() => void checkForUpdate()} lines="none">
