@@ -1,10 +1,12 @@
-// Attaches the almanac's background work to the shell: the observance sync at start-up and the
-// festival warm-up after the home screen is created. The engine loads only when the work runs,
-// so the first screen does not wait for it.
+// Attaches the almanac's background work to the shell: the observance sync and the notification
+// permission with the reminders' bootstrap at start-up, and the festival warm-up after the home
+// screen is created. The engine loads only when the work runs, so the first screen does not wait for it.
 import { addStartupTask } from '../app/startup';
 import { addHomeCreatedHook } from '../home/homeHooks';
+import { notificationScheduler } from '../platform/notifications';
 
 const OBSERVANCE_SYNC_ORDER = 10;
+const NOTIFICATION_PERMISSION_ORDER = 40;
 const FESTIVAL_WARM_UP_DELAY_MS = 3000;
 
 addStartupTask('observance-sync', OBSERVANCE_SYNC_ORDER, async () => {
@@ -13,6 +15,17 @@ addStartupTask('observance-sync', OBSERVANCE_SYNC_ORDER, async () => {
     import('./location'),
   ]);
   await syncMissedObservances(await startupObserver());
+});
+
+addStartupTask('notification-permission', NOTIFICATION_PERMISSION_ORDER, async () => {
+  try {
+    await notificationScheduler().requestPermission();
+  } catch {
+    // The request itself failed (a browser without notifications): nothing is bootstrapped.
+    return;
+  }
+  const { bootstrapNotifications } = await import('./notifications');
+  await bootstrapNotifications();
 });
 
 async function warmFestivalCache(): Promise<void> {

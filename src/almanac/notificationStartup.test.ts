@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeSchedulerOptions } from './test/fakeScheduler';
+
+vi.mock('./notifications', () => ({ bootstrapNotifications: vi.fn(async () => {}) }));
+vi.mock('./observances', () => ({ syncMissedObservances: vi.fn(async () => {}) }));
+vi.mock('./location', () => ({ startupObserver: async () => ({ latitude: 0, longitude: 0, height: 0 }) }));
+
+// Each test starts the shell's list afresh, so the scheduler is replaced in the fresh modules.
+async function installFakeScheduler(options: FakeSchedulerOptions) {
+  return (await import('./test/fakeScheduler')).installFakeScheduler(options);
+}
+
+/** The shell's start-up list with the almanac's attachments, run once. */
+async function startUp() {
+  const { runStartupTasks, startupTaskNames } = await import('../app/startup');
+  await import('./register');
+  runStartupTasks();
+  return { names: startupTaskNames(), bootstrap: vi.mocked((await import('./notifications')).bootstrapNotifications) };
+}
+
+beforeEach(() => {
+  vi.resetModules();
+  vi.clearAllMocks();
+});
+
+describe('the notification permission at start-up', () => {
+  it('is requested, and the bootstrap starts once it is answered, also when refused', async () => {
+    const fake = await installFakeScheduler({ permission: 'prompt', requested: 'denied' });
+    const { names, bootstrap } = await startUp();
+    expect(names).toContain('notification-permission');
+    await vi.waitFor(() => expect(bootstrap).toHaveBeenCalledTimes(1));
+    expect(fake.calls).toEqual(['request']);
+  });
+
+  it('starts no bootstrap when the request fails', async () => {
+    await installFakeScheduler({});
+    const { notificationScheduler } = await import('../platform/notifications');
+    const request = vi.spyOn(notificationScheduler(), 'requestPermission').mockRejectedValue(new Error('UNAVAILABLE'));
+    const { bootstrap } = await startUp();
+    await vi.waitFor(() => expect(request).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bootstrap).not.toHaveBeenCalled();
+  });
+});
