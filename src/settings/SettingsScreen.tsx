@@ -30,7 +30,7 @@ import {
   sunnyOutline,
   wifiOutline,
 } from 'ionicons/icons';
-import { useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useReducer, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { observerFromLocation, loadSavedLocation, type SavedLocation } from '../almanac/location';
 import { currentAppearance, setAppearance } from '../app/appearance';
 import { APP_VERSION, CONTENT_ORIGIN, PERMIT_NUMBER } from '../app/buildSettings';
@@ -65,6 +65,17 @@ export default function SettingsScreen() {
   const [festivals, setFestivals] = useState(false);
   const [dailyVerse, setDailyVerse] = useState(true);
   const [showDailyVerse, setShowDailyVerse] = useState(true);
+  // A toggle has moved before the app decides; a redraw puts it back where the state says, also
+  // when the state itself has not changed (a refused permission).
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const showFestivals = (on: boolean) => {
+    setFestivals(on);
+    redraw();
+  };
+  const showDailyVerseReminder = (on: boolean) => {
+    setDailyVerse(on);
+    redraw();
+  };
   const [appearance, setShownAppearance] = useState(currentAppearance);
   const [checking, setChecking] = useState(false);
   const checkRunning = useRef(false);
@@ -177,7 +188,7 @@ export default function SettingsScreen() {
             <IonToggle
               checked={festivals}
               onIonChange={({ detail }) =>
-                void switchFestivalReminders(detail.checked, observer, setFestivals).catch(logFailure('Festival reminders'))
+                void switchFestivalReminders(detail.checked, observer, showFestivals).catch(logFailure('Festival reminders'))
               }
             >
               <IonLabel>
@@ -192,7 +203,7 @@ export default function SettingsScreen() {
               <IonToggle
                 checked={dailyVerse}
                 onIonChange={({ detail }) =>
-                  void switchDailyVerse(detail.checked, observer, setDailyVerse).catch(logFailure('Daily verse'))
+                  void switchDailyVerse(detail.checked, observer, showDailyVerseReminder).catch(logFailure('Daily verse'))
                 }
               >
                 <IonLabel>
