@@ -1,6 +1,9 @@
 import { artworkFallback, courseArtwork, type ArtworkKind } from './catalog';
 
-/** A course's artwork; a failed load switches once to the general cover unless `noFallback`. */
+/**
+ * A course's artwork; a failed load switches once to the general cover. With `noFallback` (the
+ * home bar's icon) no other image is tried: the broken picture is only hidden.
+ */
 export function CourseImage({
   course,
   kind,
@@ -18,7 +21,11 @@ export function CourseImage({
       src={courseArtwork(course, kind)}
       alt=""
       decoding="async"
-      onError={noFallback ? undefined : (event) => artworkFallback(event.currentTarget)}
+      onError={(event) => {
+        if (noFallback) event.currentTarget.style.visibility = 'hidden';
+        else artworkFallback(event.currentTarget);
+      }}
+      onLoad={noFallback ? (event) => (event.currentTarget.style.visibility = '') : undefined}
     />
   );
 }

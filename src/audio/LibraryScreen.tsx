@@ -8,7 +8,7 @@ import { CourseLibrary } from './CourseLibrary';
 export default function LibraryScreen() {
   useUiLanguage();
   return (
-    <IonPage>
+    <IonPage data-screen="library">
       <IonHeader>
         <IonToolbar>
           <IonTitle>{uiText('共修')}</IonTitle>

@@ -4,7 +4,7 @@ import { CourseLibrary } from './CourseLibrary';
 
 export default function ListenScreen() {
   return (
-    <IonPage>
+    <IonPage data-screen="listen">
       <IonContent>
         <CourseLibrary playerTab />
       </IonContent>

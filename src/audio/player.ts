@@ -287,6 +287,8 @@ export function setupLecturePlayer(element?: LectureMedia): void {
     });
   }
   if (typeof window !== 'undefined') window.addEventListener('pagehide', savePosition);
+  // Capacitor raises "pause" on the document when the app goes to the background.
+  if (typeof document !== 'undefined') document.addEventListener('pause', savePosition);
   linkLecturePlayer({
     currentTrack: () => track,
     repointTrack: (index) => {
