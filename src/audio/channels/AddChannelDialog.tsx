@@ -44,12 +44,13 @@ export function AddChannelDialog({ isOpen, onClose, onAdd }: AddChannelDialogPro
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
+        {/* Plain text: a handle or an address without a scheme is as welcome as a full URL. */}
         <form onSubmit={(event) => void submit(event)}>
           <p className="channel-add-hint">Paste any YouTube channel URL</p>
           <IonInput
             aria-label="Channel URL"
             fill="outline"
-            type="url"
+            type="text"
             inputmode="url"
             autocapitalize="off"
             clearInput
