@@ -59,9 +59,10 @@ export function privacyPagePlugin(): Plugin {
         }, next);
       });
     },
-    async closeBundle() {
-      if (config.command !== 'build') return;
-      const file = path.resolve(config.root, config.build.outDir, PRIVACY_PAGE);
+    // The public folder is copied before the bundle is written, so the copy is there to fill.
+    async writeBundle(options) {
+      if (config.command !== 'build' || !config.build.copyPublicDir || !config.publicDir) return;
+      const file = path.resolve(options.dir ?? path.resolve(config.root, config.build.outDir), PRIVACY_PAGE);
       await writeFile(file, fillPrivacyPage(await readFile(file, 'utf8'), settings()));
     },
   };
