@@ -72,7 +72,7 @@ async function positionSeconds(page: Page): Promise<number> {
 }
 
 async function withdrawConsent(page: Page): Promise<void> {
-  // What the settings screen's choice does (Part 1.4): store the choice, announce it.
+  // What the settings screen's choice does: store the choice, announce it.
   await page.evaluate(() => {
     localStorage.setItem('velmora.networkConsent', 'offline');
     window.dispatchEvent(new CustomEvent('velmora-privacy-change'));

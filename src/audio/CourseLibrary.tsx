@@ -1,4 +1,4 @@
-// The course library view (Part 4.3) in its two modes: the library ("/library", courses, lessons
+// The course library view in its two modes: the library ("/library", courses, lessons
 // and a player panel on demand) and the listen tab ("/listen", the player panel only).
 import { IonIcon } from '@ionic/react';
 import { close, pause, play, playCircleOutline, playSkipBack, playSkipForward, repeat } from 'ionicons/icons';

@@ -1,4 +1,4 @@
-// The home screen's bar for the loaded lesson (Part 4.3).
+// The home screen's bar for the loaded lesson.
 import { IonIcon } from '@ionic/react';
 import { close, pause, play } from 'ionicons/icons';
 import { useNavigate } from 'react-router-dom';

@@ -1,4 +1,4 @@
-// The home screen's latest recording (Part 4.3): locate it in the library, or play it here.
+// The home screen's latest recording: locate it in the library, or play it here.
 import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useEffect } from 'react';

@@ -1,8 +1,9 @@
-// The library page ("/library", tab 共修): the course library; the channel library of Part 4.4
-// ("其他频道", native app only) is added below it by its own issue.
+// The library page ("/library", tab 共修): the course library, and below it the channel library
+// ("其他频道"), which shows only inside the native app.
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
+import { ChannelLibrarySection } from './channels/ChannelLibrarySection';
 import { CourseLibrary } from './CourseLibrary';
 
 export default function LibraryScreen() {
@@ -16,7 +17,7 @@ export default function LibraryScreen() {
       </IonHeader>
       <IonContent>
         <CourseLibrary playerTab={false} />
-        {/* Part 4.4: the collapsed section "其他频道" goes here. */}
+        <ChannelLibrarySection />
       </IonContent>
     </IonPage>
   );

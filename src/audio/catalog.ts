@@ -1,4 +1,4 @@
-// The lecture catalogue (Part 4.1): the built-in, stored and fetched catalogue, its validation,
+// The lecture catalogue: the built-in, stored and fetched catalogue, its validation,
 // the lesson list derived from it, the catalogue sync and the course artwork addresses.
 // Plain logic, no React. The lecture player (player.ts) links itself in with `linkLecturePlayer`,
 // so this module never imports it.

@@ -1,4 +1,4 @@
-// Rules of the lecture screens (Part 4.3) that need no React: links, the latest recording,
+// Rules of the lecture screens that need no React: links, the latest recording,
 // the listened position, the credit line and the default description.
 import type { LessonEntry } from './catalog';
 import type { LecturePlaybackState } from './player';

@@ -1,4 +1,4 @@
-// The lecture player (Part 4.2): one media element for the whole run, remembered positions per
+// The lecture player: one media element for the whole run, remembered positions per
 // lesson, the next lesson of the same course at the end, and one snapshot for the screens.
 // Plain logic, no React. The media element is created by `setupLecturePlayer` (before the first
 // render); tests hand it a fake.

@@ -1,4 +1,4 @@
-// The built-in lecture catalogue (Part 4.1): our own course titles, lesson titles and
+// The built-in lecture catalogue: our own course titles, lesson titles and
 // descriptions. The addresses are built from the build-time host names, so the catalogue always
 // names the content server and the legacy recording store of this build.
 // The course titles here are also the table `builtInCourseIds` (title → id) of catalog.ts.
