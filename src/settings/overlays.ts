@@ -12,9 +12,10 @@ export async function showAlert(options: AlertOptions): Promise<void> {
   await alert.present();
 }
 
-/** Shows a toast; resolves once it is shown. */
+/** Shows a toast just above the tab bar; resolves once it is shown. */
 export async function showToast(options: ToastOptions): Promise<void> {
   defineToast();
-  const toast = await toastController.create(options);
+  const tabBar = document.querySelector<HTMLElement>('ion-tab-bar');
+  const toast = await toastController.create({ ...(tabBar ? { positionAnchor: tabBar } : {}), ...options });
   await toast.present();
 }
