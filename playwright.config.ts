@@ -21,6 +21,8 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
     trace: 'off',
+    // The offline test allows the service worker; elsewhere it would only precache at every start.
+    serviceWorkers: 'block',
   },
   webServer: {
     // --bypass-lock: other runs on this machine may serve their own builds of this project at the same time.

@@ -2,11 +2,33 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The app shell, its scripts and styles, the built-in content, the bells and our pictures are
+    // precached, so that after one visit the app opens and a sitting can be done offline. Nothing
+    // from the content server is cached here: its catalogues and release document are fetched with
+    // no-store on purpose. A new build waits until the app is next started (no skipWaiting), so a
+    // running sitting is never reloaded under the practitioner.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,webp,jpg,mp3,svg,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\.html$/],
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+  ],
   envPrefix: ['VITE_', 'VELMORA_'],
   define: { __APP_VERSION__: JSON.stringify(packageVersion) },
   // VELMORA_DIST lets parallel test runs keep their builds apart.
