@@ -176,6 +176,12 @@ describe('saving', () => {
     expect(saved(openEditor(original, null, NOW), (draft) => choosePractice(draft, '打七')).target).toBe(360);
   });
 
+  it('keeps the exact start when the picker confirms the minute already chosen', () => {
+    const start = new Date(2027, 2, 9, 6, 5, 7, 345).getTime();
+    const opened = openEditor(row({ start, seconds: 60 }), null, NOW);
+    expect(saved(opened, (draft) => chooseDateTime(draft, '2027-03-09T06:05:00')).start).toBe(start);
+  });
+
   it('takes the chosen moment once the date and time change', () => {
     const start = new Date(2027, 2, 9, 6, 5, 7, 345).getTime();
     const record = saved(openEditor(row({ start, seconds: 60 }), null, NOW), (draft) => chooseDateTime(draft, '2027-03-08T06:05:00'));

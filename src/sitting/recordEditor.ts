@@ -108,7 +108,14 @@ export function choosePractice(draft: EditorDraft, practice: string): EditorDraf
   };
 }
 
+const MINUTE_TEXT_LENGTH = 'YYYY-MM-DDTHH:mm'.length;
+
+/**
+ * The picker sets whole minutes: a value within the minute already chosen changes nothing, so
+ * confirming the picker unchanged keeps the seconds (and a row's exact start).
+ */
 export function chooseDateTime(draft: EditorDraft, dateTime: string): EditorDraft {
+  if (dateTime.slice(0, MINUTE_TEXT_LENGTH) === draft.dateTime.slice(0, MINUTE_TEXT_LENGTH)) return draft;
   const count = draft.countFollowsProposal ? suggestCount(momentOfDateTimeText(dateTime)) : draft.count;
   return { ...draft, dateTime, count };
 }

@@ -168,9 +168,9 @@ describe('grouping by day', () => {
   it('labels today and yesterday in words and other days by their date', () => {
     const now = local(2027, 3, 10, 0, 30);
     const today = dayNumberOf(now);
-    expect(dayLabel(today, now)).toBe('今天');
-    expect(dayLabel(today - 1, now)).toBe('昨天');
-    const earlier = dayLabel(today - 2, now);
+    expect(dayLabel(today, today)).toBe('今天');
+    expect(dayLabel(today - 1, today)).toBe('昨天');
+    const earlier = dayLabel(today - 2, today);
     expect(earlier).toBe(new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric' }).format(local(2027, 3, 8, 12)));
     expect(earlier).toContain('2027');
   });

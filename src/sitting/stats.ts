@@ -185,8 +185,7 @@ export function groupByDay<R extends SittingRecord>(records: readonly R[]): DayG
 const dayLabelFormat = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
 
 /** "今天", "昨天", or the date in the device's locale. */
-export function dayLabel(day: DayNumber, now: number): string {
-  const today = dayNumberOf(now);
+export function dayLabel(day: DayNumber, today: DayNumber): string {
   if (day === today) return '今天';
   if (day === today - 1) return '昨天';
   const { year, month, day: dayOfMonth } = calendarDateOfDayNumber(day);
