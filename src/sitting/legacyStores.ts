@@ -1,5 +1,5 @@
-// The stores of the earlier practice layer: mala entries and preferences, the mantra library and
-// mantra sessions, all in the preference store. No screen of this version edits them; the backup
+// The stores of the earlier practice layer: the mala preferences, the mantra library and the list
+// store they share, all in the preference store. No screen of this version edits them; the backup
 // carries them, and every start seeds the mantra library and removes pictures no mantra names.
 import { fileStore } from '../platform/files';
 import { isPlainObject, parseJsonText } from '../store/json';
@@ -38,15 +38,6 @@ export class PreferenceList<T extends { id: string }> {
 // ---------------------------------------------------------------------------------------------
 // Mala
 
-export interface MalaEntry {
-  id: string;
-  /** ISO 8601 */
-  timestamp: string;
-  beads: number;
-  /** absent counts as "buddha" */
-  practiceType?: string;
-}
-
 export interface MalaPreferences {
   quickButtons: number[];
   reminderEnabled: boolean;
@@ -75,18 +66,8 @@ export function malaPreferencesOver(stored: unknown): MalaPreferences {
   return isPlainObject(stored) ? { ...malaDefaultPreferences(), ...stored } : malaDefaultPreferences();
 }
 
-const malaEntries = new PreferenceList<MalaEntry>(PreferenceKeys.malaEntries);
-
-export function getEntries(): Promise<MalaEntry[]> {
-  return malaEntries.getAll();
-}
-
 export async function getPreferences(): Promise<MalaPreferences> {
   return malaPreferencesOver(await readJsonPreference<unknown>(PreferenceKeys.malaPreferences, undefined));
-}
-
-export function savePreferences(preferences: MalaPreferences): Promise<void> {
-  return setPreference(PreferenceKeys.malaPreferences, JSON.stringify(preferences));
 }
 
 // ---------------------------------------------------------------------------------------------
