@@ -1,6 +1,7 @@
-// The stores of the earlier practice layer: the mala preferences, the mantra library and the list
-// store they share, all in the preference store. No screen of this version edits them; the backup
-// carries them, and every start seeds the mantra library and removes pictures no mantra names.
+// The stores of the earlier practice layer, all in the preference store: the list store its lists
+// are kept in, the mala preferences and the mantra library. No screen of this version edits them;
+// the backup carries them, and every start seeds the mantra library and removes pictures no mantra
+// names.
 import { fileStore } from '../platform/files';
 import { isPlainObject, parseJsonText } from '../store/json';
 import { PreferenceKeys } from '../store/keys';
