@@ -1,6 +1,7 @@
 // The running view: the clock of a running or paused sitting, with pause, continue and stop.
 import { IonButton, IonIcon } from '@ionic/react';
 import { pause, play, stop } from 'ionicons/icons';
+import { clockAnnouncement } from './clockAnnouncement';
 import { practiceIcon } from './practices';
 import {
   endSittingEarly,
@@ -22,6 +23,7 @@ export function RunningView({ session, now }: RunningViewProps) {
   const remaining = sessionRemaining(session, now);
   const paused = isPaused(session);
   const practice = session.practice ?? '打坐';
+  const secondsLeft = remaining.inRitual ? remaining.ritualLeft : remaining.formalLeft;
   return (
     <div className="sitting-running">
       <div className="running-icon" aria-hidden="true">
@@ -31,9 +33,12 @@ export function RunningView({ session, now }: RunningViewProps) {
       <p className="sitting-subtitle">
         {remaining.inRitual ? '仪轨准备 · 不计入实坐时长' : `${session.duration} 分钟 · 正式上座`}
       </p>
-      <div className="sitting-clock" role="timer">
-        {formatClock(remaining.inRitual ? remaining.ritualLeft : remaining.formalLeft)}
+      <div className="sitting-clock" role="timer" aria-live="off">
+        {formatClock(secondsLeft)}
       </div>
+      <p className="visually-hidden" aria-live="polite" aria-atomic="true">
+        {clockAnnouncement(secondsLeft, remaining.inRitual, paused)}
+      </p>
       <div className="running-buttons">
         {paused ? (
           <IonButton shape="round" size="large" onClick={() => resumeSitting()}>
