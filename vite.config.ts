@@ -3,12 +3,15 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
+import { privacyPagePlugin } from './src/settings/privacyPagePlugin';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
   plugins: [
     react(),
+    // Fills the operator's name and contact into the privacy page, before the precache is listed.
+    privacyPagePlugin(),
     // The app shell, its scripts and styles, the built-in content, the bells and our pictures are
     // precached, so that after one visit the app opens and a sitting can be done offline. Nothing
     // from the content server is cached here: its catalogues and release document are fetched with
