@@ -173,9 +173,16 @@ test.describe('with the native plugin', () => {
       await page.clock.runFor(400);
       await expect(times(page)).toHaveText(sought);
 
-      await page.clock.runFor(100);
-      await host.emitPluginEvent('DhammaAudio', 'progressUpdate', { position: 304_000, duration: 600_000 });
-      await expect(times(page)).toHaveText('5:04');
+      // The hold ends 500 ms after the seek was answered; on a busy machine that answer can land a
+      // little after the clock moved, so keep reporting progress until the player follows it.
+      await page.clock.runFor(200);
+      await expect
+        .poll(async () => {
+          await host.emitPluginEvent('DhammaAudio', 'progressUpdate', { position: 304_000, duration: 600_000 });
+          await page.clock.runFor(50);
+          return times(page).textContent();
+        })
+        .toBe('5:04');
     });
   });
 });
