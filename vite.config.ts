@@ -36,10 +36,18 @@ export default defineConfig({
   envPrefix: ['VITE_', 'VELMORA_'],
   define: { __APP_VERSION__: JSON.stringify(packageVersion) },
   // VELMORA_DIST lets parallel test runs keep their builds apart.
-  build: { outDir: process.env.VELMORA_DIST ?? 'dist', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: process.env.VELMORA_DIST ?? 'dist',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: [{ test: /node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false }] },
+    },
+  },
   resolve: { conditions: ['browser'] },
   test: {
     environment: 'node',
+    // Logs of passing tests are expected (failure paths log on purpose); show those of failures only.
+    silent: 'passed-only',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
