@@ -62,9 +62,13 @@ describe('totalling', () => {
   bench('hub: today and streak of each built-in practice', () => {
     _checksum += hubFigures(rows, now).打坐.streak;
   });
-  bench('records screen: overview, practice cards, 打九 today and the 打七 round day', () => {
+  bench('records screen: the overview (sittings, minutes, streak)', () => {
     _checksum += overview(rows, now).minutes;
+  });
+  bench('records screen: the practice cards', () => {
     _checksum += practiceFigures(rows, BUILT_IN_PRACTICES).length;
+  });
+  bench('records screen: 打九 today and the 打七 round day', () => {
     _checksum += nineSittingsToday(rows, now) + sevenDayRoundDay(rows, now);
   });
 });

@@ -21,19 +21,18 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
+import { dayNumberOf } from '../calendar/dayNumber';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
-import { dayNumberOf } from '../calendar/dayNumber';
-import { BUILT_IN_PRACTICES, practiceDisplayName, practiceIcon } from './practices';
+import { BUILT_IN_PRACTICES, practiceDisplayName } from './practices';
 import { RecordEditor } from './RecordEditor';
 import { deleteRecord, listRecordRows, loadProjects, sevenDayRoundDay, type SittingRow } from './records';
 import {
   filterRecords,
   groupByDay,
   nineSittingsToday,
-  NINE_SITTINGS_A_DAY,
   overview,
   practiceFigures,
   recordsOfPractice,
@@ -41,6 +40,7 @@ import {
   type PracticeFilter,
   type TimeFilter,
 } from './stats';
+import { OverviewCard, PracticeCards } from './StatsCards';
 import { HistoryDay } from './StatsRows';
 import { useReadOnEntry } from './useReadOnEntry';
 import './stats.css';
@@ -97,18 +97,26 @@ export default function StatsScreen() {
   const [{ rows, projects }, readAgain] = useReadOnEntry(STATS_ROUTE, readRecordsAndProjects);
   const [timeFilter, setTimeFilter] = useState<TimeFilter>('all');
   const [practiceFilter, setPracticeFilter] = useState<PracticeFilter>('all');
-  const [shownRows, setShownRows] = useState(ROWS_PER_PAGE);
   const [editor, setEditor] = useState<EditorState>(null);
   const openings = useRef(0);
+  const historyHeadingId = useId();
 
   const practice = new URLSearchParams(search).get('practice') || null;
+  // Another form or filter starts again from the first page of rows.
+  const listKey = [practice, timeFilter, practiceFilter].join('\u0000');
+  const [pages, setPages] = useState({ listKey, rows: ROWS_PER_PAGE });
+  const shownRows = pages.listKey === listKey ? pages.rows : ROWS_PER_PAGE;
 
   const rowsInView = useMemo(() => recordsOfPractice(rows, practice), [rows, practice]);
   const totals = useMemo(() => overview(rowsInView, Date.now()), [rowsInView]);
   const cards = useMemo(() => {
     if (practice !== null) return null;
     const now = Date.now();
-    return { figures: practiceFigures(rows, projects), nineToday: nineSittingsToday(rows, now), roundDay: sevenDayRoundDay(rows, now) };
+    return {
+      figures: practiceFigures(rows, projects),
+      nineToday: nineSittingsToday(rows, now),
+      roundDay: sevenDayRoundDay(rows, now),
+    };
   }, [rows, projects, practice]);
   const filtered = useMemo(
     () => filterRecords(rowsInView, timeFilter, practice === null ? practiceFilter : 'all', Date.now()),
@@ -116,15 +124,6 @@ export default function StatsScreen() {
   );
   const days = useMemo(() => groupByDay(filtered.slice(0, shownRows)), [filtered, shownRows]);
   const today = dayNumberOf(Date.now());
-
-  const chooseTime = (filter: TimeFilter) => {
-    setTimeFilter(filter);
-    setShownRows(ROWS_PER_PAGE);
-  };
-  const choosePractice = (filter: PracticeFilter) => {
-    setPracticeFilter(filter);
-    setShownRows(ROWS_PER_PAGE);
-  };
 
   const openEditor = useCallback((row: SittingRow | null) => {
     openings.current += 1;
@@ -139,25 +138,25 @@ export default function StatsScreen() {
 
   const askToDelete = useCallback(
     (row: SittingRow) => {
-    void presentAlert({
-      header: uiText('删除这条上座记录？'),
-      buttons: [
-        { text: uiText('取消'), role: 'cancel' },
-        {
-          text: uiText('删除'),
-          role: 'destructive',
-          handler: () => {
-            try {
-              deleteRecord(row.start);
-            } catch (error) {
-              console.warn('Could not delete the record', error);
-              void presentToast({ message: RECORD_NOT_DELETED_MESSAGE, duration: 3000, position: 'bottom' });
-            }
-            readAgain();
+      void presentAlert({
+        header: uiText('删除这条上座记录？'),
+        buttons: [
+          { text: uiText('取消'), role: 'cancel' },
+          {
+            text: uiText('删除'),
+            role: 'destructive',
+            handler: () => {
+              try {
+                deleteRecord(row.start);
+              } catch (error) {
+                console.warn('Could not delete the record', error);
+                void presentToast({ message: RECORD_NOT_DELETED_MESSAGE, duration: 3000, position: 'bottom' });
+              }
+              readAgain();
+            },
           },
-        },
-      ],
-    });
+        ],
+      });
     },
     [presentAlert, presentToast, readAgain],
   );
@@ -186,71 +185,22 @@ export default function StatsScreen() {
 
       <IonContent className="stats-screen">
         <div className="stats-column">
-          <section className="stats-card stats-overview" aria-labelledby="stats-overview-heading">
-            <h2 id="stats-overview-heading">{practice === null ? '打坐统计' : `${practiceDisplayName(practice)}统计`}</h2>
-            <dl className="stats-figures">
-              <div>
-                <dt>{uiText('累计座数')}</dt>
-                <dd>{totals.sittings}</dd>
-              </div>
-              <div>
-                <dt>{uiText('累计分钟')}</dt>
-                <dd>{totals.minutes}</dd>
-              </div>
-              <div>
-                <dt>{uiText('连续上座')}</dt>
-                <dd>
-                  {totals.streak} <small>{uiText('天')}</small>
-                </dd>
-              </div>
-            </dl>
-          </section>
+          <OverviewCard heading={`${practice === null ? '打坐' : practiceDisplayName(practice)}统计`} totals={totals} />
+          {cards && <PracticeCards {...cards} onOpen={(practiceOfCard) => navigate(statsLink(practiceOfCard))} />}
 
-          {cards && (
-            <section className="stats-section" aria-labelledby="stats-practices-heading">
-              <h2 id="stats-practices-heading" className="stats-section-title">
-                {uiText('分项统计')}
-              </h2>
-              <div className="stats-practices">
-                {cards.figures.map((figures) => (
-                  <button
-                    key={figures.practice}
-                    type="button"
-                    className="stats-card stats-practice"
-                    onClick={() => navigate(statsLink(figures.practice))}
-                  >
-                    <span className="stats-practice-name">
-                      <span aria-hidden="true">{practiceIcon(figures.practice)}</span> {uiText(practiceDisplayName(figures.practice))}
-                    </span>
-                    <strong className="stats-practice-value">{figures.sittings}</strong>
-                    <span className="stats-practice-sub">
-                      座 · {figures.minutes} 分钟
-                    </span>
-                    {figures.practice === '打九' && (
-                      <span className="stats-practice-extra">
-                        今日 {cards.nineToday} / {NINE_SITTINGS_A_DAY} 座
-                      </span>
-                    )}
-                    {figures.practice === '打七' && <span className="stats-practice-extra">第 {cards.roundDay} / 7 天</span>}
-                  </button>
-                ))}
-              </div>
-            </section>
-          )}
-
-          <section className="stats-section" aria-labelledby="stats-history-heading">
+          <section className="stats-section" aria-labelledby={historyHeadingId}>
             <div className="stats-history-head">
-              <h2 id="stats-history-heading" className="stats-section-title">
+              <h2 id={historyHeadingId} className="stats-section-title">
                 {uiText('上座明细')}
               </h2>
-              <FilterChoice label="时间范围" choices={TIME_FILTERS} chosen={timeFilter} onChoose={chooseTime} className="stats-time" />
+              <FilterChoice<TimeFilter> label="时间范围" choices={TIME_FILTERS} chosen={timeFilter} onChoose={setTimeFilter} className="stats-time" />
             </div>
             {practice === null && (
-              <FilterChoice
+              <FilterChoice<PracticeFilter>
                 label={uiText('修习项目')}
                 choices={PRACTICE_FILTERS}
                 chosen={practiceFilter}
-                onChoose={choosePractice}
+                onChoose={setPracticeFilter}
                 className="stats-practice-filter"
               />
             )}
@@ -268,7 +218,7 @@ export default function StatsScreen() {
         <IonInfiniteScroll
           disabled={shownRows >= filtered.length}
           onIonInfinite={(event) => {
-            setShownRows((shown) => shown + ROWS_PER_PAGE);
+            setPages({ listKey, rows: shownRows + ROWS_PER_PAGE });
             void event.target.complete();
           }}
         >
