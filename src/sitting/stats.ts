@@ -54,7 +54,7 @@ export function timeFilterTest(filter: TimeFilter, now: number): (start: number)
 }
 
 /** Whether a record is of the practice; a record without practice is "打坐". */
-export function isOfPractice(record: Pick<SittingRecord, 'practice'>, practice: string): boolean {
+function isOfPractice(record: Pick<SittingRecord, 'practice'>, practice: string): boolean {
   return recordPractice(record) === practice;
 }
 
@@ -77,7 +77,7 @@ export function filterRecords<R extends SittingRecord>(
 // Totals
 
 /** Whole minutes of the summed seconds, counted or not. */
-export function wholeMinutes(records: readonly SittingRecord[]): number {
+function wholeMinutes(records: readonly SittingRecord[]): number {
   let seconds = 0;
   for (const record of records) seconds += record.seconds;
   return Math.floor(seconds / 60);
