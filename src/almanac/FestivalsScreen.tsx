@@ -1,5 +1,260 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBackOutline, chevronForwardOutline, locationOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { matchPath, useLocation } from 'react-router-dom';
+import { useScreenEntered } from '../app/useScreenEntered';
+import { uiText } from '../i18n/uiLanguage';
+import { useUiLanguage } from '../i18n/useUiLanguage';
+import { loadMahayanaFestivals, type FestivalOccurrence } from './festivals';
+import {
+  countdownText,
+  dayRoute,
+  festivalDateText,
+  festivalDescription,
+  festivalHistory,
+  festivalName,
+  festivalRegion,
+  festivalTiming,
+  readFestivalLanguage,
+  TRANSLATION_CHANGE_EVENT,
+  type FestivalHistory,
+  type FestivalLanguage,
+} from './festivalsView';
+import { loadSavedLocation, observerFromLocation } from './location';
+import './festivals.css';
+
+const FESTIVALS_ROUTE = '/festivals';
+const COUNTDOWN_INTERVAL_MS = 1000;
+
+/** Opens the day as a new page of the app: a full load at its address, not a step in the app's history. */
+function openDay(occurrence: FestivalOccurrence): void {
+  window.location.assign(dayRoute(occurrence));
+}
 
 export default function FestivalsScreen() {
-  return <PlaceholderPage title="节日" />;
+  useUiLanguage();
+  const { pathname } = useLocation();
+  const isShown = matchPath({ path: FESTIVALS_ROUTE, end: true }, pathname) !== null;
+  const [year, setYear] = useState(() => new Date().getFullYear());
+  const [occurrences, setOccurrences] = useState<FestivalOccurrence[]>([]);
+  const [locationName, setLocationName] = useState('Loading...');
+  const [loading, setLoading] = useState(true);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const [language, setLanguage] = useState<FestivalLanguage>('zh');
+  const [now, setNow] = useState(() => new Date());
+  const latestLoad = useRef(0);
+
+  const load = (wantedYear: number) => {
+    const ticket = (latestLoad.current += 1);
+    setLoading(true);
+    void (async () => {
+      try {
+        const location = await loadSavedLocation();
+        if (ticket !== latestLoad.current) return;
+        setLocationName(location.name);
+        const found = await loadMahayanaFestivals(observerFromLocation(location), false, wantedYear);
+        if (ticket !== latestLoad.current) return;
+        setOccurrences(found.filter((occurrence) => occurrence.festival.tradition === 'Mahayana'));
+        setExpanded(new Set());
+      } catch (error) {
+        console.warn('Festivals could not be loaded', error);
+        if (ticket === latestLoad.current) setOccurrences([]);
+      } finally {
+        if (ticket === latestLoad.current) setLoading(false);
+      }
+    })();
+  };
+
+  useScreenEntered(FESTIVALS_ROUTE, () => load(year));
+
+  const showYear = (wantedYear: number) => {
+    setYear(wantedYear);
+    load(wantedYear);
+  };
+
+  useEffect(() => {
+    const reread = () => {
+      readFestivalLanguage()
+        .then(setLanguage)
+        .catch((error: unknown) => console.warn('The translation language could not be read', error));
+    };
+    reread();
+    window.addEventListener(TRANSLATION_CHANGE_EVENT, reread);
+    return () => window.removeEventListener(TRANSLATION_CHANGE_EVENT, reread);
+  }, []);
+
+  // The countdowns tick while the screen is shown.
+  useEffect(() => {
+    if (!isShown) return;
+    setNow(new Date());
+    const timer = setInterval(() => setNow(new Date()), COUNTDOWN_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [isShown]);
+
+  const currentYear = now.getFullYear();
+  const toggle = (key: string) =>
+    setExpanded((shown) => {
+      const next = new Set(shown);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+
+  return (
+    <IonPage className="festivals-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle>
+            <span className="festivals-title">{uiText('大乘佛教节日')}</span>
+            <span className="festivals-location">
+              <IonIcon icon={locationOutline} aria-hidden="true" /> {locationName}
+            </span>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="festivals-content">
+          <div className="festivals-year-bar">
+            <IonButton fill="clear" aria-label="上一年" onClick={() => showYear(year - 1)}>
+              <IonIcon slot="icon-only" icon={chevronBackOutline} />
+            </IonButton>
+            <span className="festivals-year" aria-live="polite">
+              {year}
+            </span>
+            {year !== currentYear && (
+              <IonButton fill="outline" size="small" className="festivals-this-year" onClick={() => showYear(currentYear)}>
+                {uiText('今年')}
+              </IonButton>
+            )}
+            <IonButton fill="clear" aria-label="下一年" onClick={() => showYear(year + 1)}>
+              <IonIcon slot="icon-only" icon={chevronForwardOutline} />
+            </IonButton>
+          </div>
+
+          {occurrences.length === 0 ? (
+            <div className="festivals-empty">
+              <p className="festivals-empty-icon" aria-hidden="true">
+                🗓️
+              </p>
+              <h2>{loading ? '…' : uiText('近期暂无节日')}</h2>
+            </div>
+          ) : (
+            <ol className={loading ? 'festivals-list festivals-list-loading' : 'festivals-list'} aria-busy={loading}>
+              {occurrences.map((occurrence, index) => {
+                const key = `${occurrence.festival.id}:${index}`;
+                return (
+                  <FestivalCard
+                    key={key}
+                    occurrence={occurrence}
+                    language={language}
+                    now={now}
+                    isExpanded={expanded.has(key)}
+                    onToggle={() => toggle(key)}
+                  />
+                );
+              })}
+            </ol>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface FestivalCardProps {
+  occurrence: FestivalOccurrence;
+  language: FestivalLanguage;
+  now: Date;
+  isExpanded: boolean;
+  onToggle(): void;
+}
+
+function FestivalCard({ occurrence, language, now, isExpanded, onToggle }: FestivalCardProps) {
+  const { festival, date } = occurrence;
+  const history = festivalHistory(festival);
+  const timing = festivalTiming(date, now);
+  const name = festivalName(festival, language);
+  // The card body opens the day only when the card has no events to show instead.
+  const openFromBody = history ? undefined : () => openDay(occurrence);
+
+  return (
+    <li
+      className={`festival-card festival-card-${timing.kind}`}
+      aria-label={name}
+    >
+      <div
+        className={openFromBody ? 'festival-body festival-body-opens' : 'festival-body'}
+        onClick={openFromBody}
+        onKeyDown={openFromBody ? (event) => event.key === 'Enter' && openFromBody() : undefined}
+        role={openFromBody ? 'link' : undefined}
+        tabIndex={openFromBody ? 0 : undefined}
+      >
+        <div className="festival-head">
+          <h2 className="festival-name">{name}</h2>
+          <span className="festival-badge">大乘</span>
+        </div>
+        {festival.alsoKnownAs && <p className="festival-aka">{festival.alsoKnownAs}</p>}
+        {festival.region && <p className="festival-region">{festivalRegion(festival.region, language)}</p>}
+        <p className="festival-date">{festivalDateText(date, language)}</p>
+        <p className="festival-description">{festivalDescription(festival, language)}</p>
+      </div>
+      <div className="festival-footer">
+        <span className="festival-countdown" role="timer">
+          {countdownText(timing, language)}
+        </span>
+        <span className="festival-actions">
+          {history && (
+            <IonButton fill="clear" size="small" aria-expanded={isExpanded} onClick={onToggle}>
+              {isExpanded ? 'Less' : 'Events'}
+            </IonButton>
+          )}
+          <IonButton fill="clear" size="small" onClick={() => openDay(occurrence)}>
+            {uiText('查看当日')}
+          </IonButton>
+        </span>
+      </div>
+      {history && isExpanded && <EventsPanel history={history} />}
+    </li>
+  );
+}
+
+function EventsPanel({ history }: { history: FestivalHistory }) {
+  return (
+    <div className="festival-events">
+      <h3>Historical Significance</h3>
+      <ul>
+        {history.lines.map((line, index) =>
+          line.kind === 'note' ? (
+            <li key={index} className="festival-event-note">
+              <span aria-hidden="true">ℹ️</span> {line.text}
+            </li>
+          ) : (
+            <li key={index} className="festival-event">
+              <span className="festival-event-dot" aria-hidden="true">
+                ●
+              </span>{' '}
+              {line.text}
+              {line.badges.map((badge) => (
+                <span key={badge} className="festival-event-badge">
+                  {badge}
+                </span>
+              ))}
+            </li>
+          ),
+        )}
+      </ul>
+      {history.paliReferences.length > 0 && (
+        <p className="festival-pali">
+          Pāli References:
+          {history.paliReferences.map((reference) => (
+            <span key={reference} className="festival-event-badge">
+              {reference}
+            </span>
+          ))}
+        </p>
+      )}
+    </div>
+  );
 }

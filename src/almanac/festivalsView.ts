@@ -1,0 +1,155 @@
+// What the festivals screen shows of a festival occurrence: its name, region and description in the
+// chosen display language, its date, the live countdown, its historical events and the day it opens.
+import { uiText } from '../i18n/uiLanguage';
+import { getPreferences } from '../sitting/legacyStores';
+import type { Festival, FestivalOccurrence } from './festivals';
+
+/** Chinese unless the mala preference `translationLanguage` is "en". */
+export type FestivalLanguage = 'zh' | 'en';
+
+export async function readFestivalLanguage(): Promise<FestivalLanguage> {
+  return (await getPreferences()).translationLanguage === 'en' ? 'en' : 'zh';
+}
+
+/** The window event that announces a change of the translation language. */
+export const TRANSLATION_CHANGE_EVENT = 'translationchange';
+
+const chineseFestivals: Readonly<Record<string, { name: string; description: string }>> = {
+  maitreya_birthday: { name: '弥勒菩萨圣诞', description: '纪念弥勒菩萨诞辰。' },
+  shakyamuni_renunciation: { name: '释迦牟尼佛出家日', description: '纪念悉达多太子离宫出家。' },
+  parinirvana_day: { name: '释迦牟尼佛涅槃日', description: '纪念佛陀入般涅槃。' },
+  guanyin_birthday: { name: '观世音菩萨圣诞', description: '纪念观世音菩萨诞辰。' },
+  samantabhadra_birthday: { name: '普贤菩萨圣诞', description: '纪念普贤菩萨诞辰。' },
+  manjushri_birthday: { name: '文殊菩萨圣诞', description: '纪念文殊菩萨诞辰。' },
+  buddha_birthday_mahayana: { name: '佛诞日', description: '纪念释迦牟尼佛诞生，又称浴佛节。' },
+  guanyin_enlightenment: { name: '观世音菩萨成道日', description: '纪念观世音菩萨成道。' },
+  ullambana: { name: '盂兰盆节', description: '佛教供僧、报恩的节日。' },
+  ksitigarbha_birthday: { name: '地藏菩萨圣诞', description: '纪念地藏菩萨诞辰。' },
+  guanyin_renunciation: { name: '观世音菩萨出家日', description: '纪念观世音菩萨出家。' },
+  medicine_buddha_birthday: { name: '药师佛圣诞', description: '纪念药师琉璃光如来诞辰。' },
+  amitabha_birthday: { name: '阿弥陀佛圣诞', description: '纪念阿弥陀佛诞辰。' },
+  bodhi_day: { name: '释迦牟尼佛成道日', description: '纪念佛陀于菩提树下成道。' },
+  shogatsu: { name: '日本正月', description: '日本新年。' },
+  setsubun: { name: '节分', description: '日本迎春的传统节日。' },
+  spring_higan: { name: '春彼岸', description: '日本春分时节的彼岸会。' },
+  hanamatsuri: { name: '花祭', description: '日本纪念佛陀诞生的节日。' },
+  obon: { name: '日本盂兰盆节', description: '日本夏季追思先人的节日。' },
+  autumn_higan: { name: '秋彼岸', description: '日本秋分时节的彼岸会。' },
+};
+
+const chineseRegions: Readonly<Record<string, string>> = {
+  'East Asia': '东亚',
+  Global: '世界各地',
+  Japan: '日本',
+  Korea: '韩国',
+  China: '中国',
+  Vietnam: '越南',
+};
+
+export function festivalName(festival: Festival, language: FestivalLanguage): string {
+  return (language === 'zh' && chineseFestivals[festival.id]?.name) || festival.name;
+}
+
+export function festivalDescription(festival: Festival, language: FestivalLanguage): string {
+  return (language === 'zh' && chineseFestivals[festival.id]?.description) || festival.description;
+}
+
+/** "China, Vietnam, Japan" reads "中国、越南、日本" in Chinese; words without a Chinese form stay. */
+export function festivalRegion(region: string, language: FestivalLanguage): string {
+  if (language !== 'zh') return region;
+  return region
+    .split(', ')
+    .map((part) => chineseRegions[part] ?? part)
+    .join('、');
+}
+
+const dateFormats: Record<FestivalLanguage, Intl.DateTimeFormat> = {
+  zh: new Intl.DateTimeFormat('zh-CN', { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' }),
+  en: new Intl.DateTimeFormat('en', { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' }),
+};
+
+export function festivalDateText(moment: Date, language: FestivalLanguage): string {
+  return dateFormats[language].format(moment);
+}
+
+const countdownUnits: Record<FestivalLanguage, readonly [string, string, string, string]> = {
+  zh: ['天', '时', '分', '秒'],
+  en: ['d', 'h', 'm', 's'],
+};
+
+function isSameLocalDate(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+export type FestivalTiming = { kind: 'today' } | { kind: 'past' } | { kind: 'ahead'; seconds: number };
+
+/** Where an occurrence stands: on today's local date, past, or that many whole seconds ahead. */
+export function festivalTiming(moment: Date, now: Date): FestivalTiming {
+  if (isSameLocalDate(moment, now)) return { kind: 'today' };
+  const seconds = Math.floor((moment.getTime() - now.getTime()) / 1000);
+  return seconds > 0 ? { kind: 'ahead', seconds } : { kind: 'past' };
+}
+
+/** "今天" on the day itself, "已过" once it is past, else "12天:03时:05分:09秒" (or "12d:03h:05m:09s"). */
+export function countdownText(timing: FestivalTiming, language: FestivalLanguage): string {
+  if (timing.kind === 'today') return uiText('今天');
+  if (timing.kind === 'past') return uiText('已过');
+  const remaining = timing.seconds;
+  const [dayUnit, hourUnit, minuteUnit, secondUnit] = countdownUnits[language];
+  const twoDigits = (value: number) => String(value).padStart(2, '0');
+  const days = Math.floor(remaining / 86_400);
+  const hours = Math.floor((remaining % 86_400) / 3600);
+  const minutes = Math.floor((remaining % 3600) / 60);
+  const seconds = remaining % 60;
+  return `${days}${dayUnit}:${twoDigits(hours)}${hourUnit}:${twoDigits(minutes)}${minuteUnit}:${twoDigits(seconds)}${secondUnit}`;
+}
+
+/** The day detail address of an occurrence: its moment's UTC calendar date. */
+export function dayRoute(occurrence: FestivalOccurrence): string {
+  return `/day/${occurrence.date.toISOString().slice(0, 10)}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Historical significance
+
+/** A historical event of a festival, as catalogues with history give them. */
+export interface FestivalEvent {
+  eventEn?: string;
+  eventHindi?: string;
+  note?: string;
+  paliReference?: string;
+  suttaCited?: string;
+  relic?: string;
+}
+
+export type EventLine = { kind: 'note'; text: string } | { kind: 'event'; text: string; badges: string[] };
+
+export interface FestivalHistory {
+  lines: EventLine[];
+  paliReferences: string[];
+}
+
+const textOrNothing = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** An event with a note and no English text is a note; every other one an event with its badges. */
+export function eventLine(event: FestivalEvent): EventLine {
+  const note = textOrNothing(event.note);
+  const text = textOrNothing(event.eventEn);
+  if (note && !text) return { kind: 'note', text: note };
+  const relic = textOrNothing(event.relic);
+  const badges = [textOrNothing(event.paliReference), textOrNothing(event.suttaCited), relic && `🏛️ ${relic}`];
+  return { kind: 'event', text: text ?? '', badges: badges.filter((badge): badge is string => Boolean(badge)) };
+}
+
+/**
+ * The events and Pali references a festival carries, or null when it has no events. The built-in
+ * catalogue carries none; the fields are read as outside data.
+ */
+export function festivalHistory(festival: Festival): FestivalHistory | null {
+  const { events, paliReferences } = festival as Festival & { events?: unknown; paliReferences?: unknown };
+  if (!Array.isArray(events) || events.length === 0) return null;
+  return {
+    lines: events.filter((event): event is FestivalEvent => typeof event === 'object' && event !== null).map(eventLine),
+    paliReferences: Array.isArray(paliReferences) ? paliReferences.filter((reference): reference is string => typeof reference === 'string') : [],
+  };
+}
