@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { japaneseFestivals, mahayanaFestivals, type Festival } from '../content/festivals';
 import { PreferenceKeys } from '../store/keys';
 import { setPreference } from '../store/preferenceStore';
@@ -14,11 +14,10 @@ import {
   readFestivalLanguage,
 } from './festivalsView';
 
+// The tables below are built in China Standard Time.
 const deviceTimeZone = process.env.TZ;
-beforeEach(() => {
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterEach(() => {
+process.env.TZ = 'Asia/Shanghai';
+afterAll(() => {
   if (deviceTimeZone === undefined) delete process.env.TZ;
   else process.env.TZ = deviceTimeZone;
 });
