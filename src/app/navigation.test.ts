@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { calendarRedirect, notificationRoute, rootRedirect, shouldReturnToTimer } from './navigation';
+import { calendarRedirect, notificationRoute, rootRedirect, shouldReturnToTimer, timerLink } from './navigation';
 import { setSittingInProgressCheck } from './startup';
 import { formatUuidV4, installRandomUuidFallback } from './uuid';
 
@@ -68,5 +68,12 @@ describe('UUID fallback', () => {
     const native = { randomUUID: () => 'native' } as unknown as Crypto;
     installRandomUuidFallback(native);
     expect(native.randomUUID()).toBe('native');
+  });
+});
+
+describe('timerLink', () => {
+  it('opens the timer with the project URL-encoded', () => {
+    expect(timerLink('打坐')).toBe('/sati/triple-gem?project=%E6%89%93%E5%9D%90');
+    expect(timerLink('a&b c')).toBe('/sati/triple-gem?project=a%26b%20c');
   });
 });

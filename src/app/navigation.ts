@@ -8,6 +8,11 @@ export function calendarRedirect(search: string): string | null {
   return null;
 }
 
+/** The timer with a project chosen. */
+export function timerLink(project: string): string {
+  return `${TIMER_ROUTE}?project=${encodeURIComponent(project)}`;
+}
+
 /** Where "/" leads at this moment. */
 export function rootRedirect(): string {
   return isSittingInProgress() ? TIMER_ROUTE : '/home';

@@ -2,7 +2,7 @@
 // records and totals of one day, and the date texts. The grid reuses the year's nine-day list,
 // so a month costs only its eight-precept tests (one to three conversions a day).
 import { DEFAULT_PRACTICE } from '../sitting/practices';
-import { recordPractice, type SittingRecord } from '../sitting/records';
+import { recordPractice, totalMinutes, type SittingRecord } from '../sitting/records';
 import { dayNumberOf, dayNumberOfDate, isoDateOfDayNumber, type DayNumber } from './dayNumber';
 import { bigMonthNineDaysOfYear, eightPreceptDay, type BigMonthNineDay, type EightPreceptMark } from './lunar';
 
@@ -87,11 +87,10 @@ export interface DayTotals {
 
 export function dayTotals(records: readonly SittingRecord[]): DayTotals {
   const dailySittings = records.filter((record) => recordPractice(record) === DEFAULT_PRACTICE).length;
-  const seconds = records.reduce((sum, record) => sum + record.seconds, 0);
   return {
     dailySittings,
     otherPractices: records.length - dailySittings,
-    minutes: Math.floor(seconds / 60),
+    minutes: totalMinutes(records),
     records: records.length,
   };
 }

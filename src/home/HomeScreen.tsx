@@ -25,7 +25,8 @@ import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { loadRecordsWithLegacyImport } from '../sitting/records';
 import { runHomeCreatedHooks } from './homeHooks';
-import { homeDateLine, homeFigures, isSameLocalDay, lunarDateLabel, timerLink } from './homeSummary';
+import { timerLink } from '../app/navigation';
+import { homeDateLine, homeFigures, isSameLocalDay, lunarDateLabel } from './homeSummary';
 import './home.css';
 
 const HOME_ROUTE = '/home';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SittingRecord } from '../sitting/records';
-import { homeDateLine, homeFigures, isSameLocalDay, lunarDateLabel, timerLink } from './homeSummary';
+import { homeDateLine, homeFigures, isSameLocalDay, lunarDateLabel } from './homeSummary';
 
 const at = (text: string) => new Date(text).getTime();
 
@@ -49,12 +49,5 @@ describe('the date line', () => {
   it('compares local calendar days', () => {
     expect(isSameLocalDay(new Date('2027-03-01T00:00:00'), new Date('2027-03-01T23:59:59'))).toBe(true);
     expect(isSameLocalDay(new Date('2027-03-01T23:59:59'), new Date('2027-03-02T00:00:00'))).toBe(false);
-  });
-});
-
-describe('timerLink', () => {
-  it('opens the timer with the project URL-encoded', () => {
-    expect(timerLink('打坐')).toBe('/sati/triple-gem?project=%E6%89%93%E5%9D%90');
-    expect(timerLink('a&b c')).toBe('/sati/triple-gem?project=a%26b%20c');
   });
 });

@@ -1,10 +1,9 @@
 // What the home screen derives from its held date and the records: the date line, the lunar date,
 // the four practice figures and the timer links.
-import { TIMER_ROUTE } from '../app/startup';
 import { dayNumberOf } from '../calendar/dayNumber';
 import { getLunar } from '../calendar/lunar';
 import type { UiLanguage } from '../i18n/uiLanguage';
-import { countsAsSitting, type SittingRecord } from '../sitting/records';
+import { countsAsSitting, totalMinutes, type SittingRecord } from '../sitting/records';
 
 export interface HomeFigures {
   todaySittings: number;
@@ -13,19 +12,15 @@ export interface HomeFigures {
   totalMinutes: number;
 }
 
-function wholeMinutes(records: SittingRecord[]): number {
-  return Math.floor(records.reduce((sum, record) => sum + record.seconds, 0) / 60);
-}
-
 /** Sittings that count and minutes of all records (counted or not), on the held day and in all. */
 export function homeFigures(records: SittingRecord[], heldDate: Date): HomeFigures {
   const today = dayNumberOf(heldDate);
   const todays = records.filter((record) => dayNumberOf(record.start) === today);
   return {
     todaySittings: todays.filter(countsAsSitting).length,
-    todayMinutes: wholeMinutes(todays),
+    todayMinutes: totalMinutes(todays),
     totalSittings: records.filter(countsAsSitting).length,
-    totalMinutes: wholeMinutes(records),
+    totalMinutes: totalMinutes(records),
   };
 }
 
@@ -52,7 +47,3 @@ export function lunarDateLabel(date: Date): string | null {
   }
 }
 
-/** The timer with a project chosen. */
-export function timerLink(project: string): string {
-  return `${TIMER_ROUTE}?project=${encodeURIComponent(project)}`;
-}

@@ -4,7 +4,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@
 import { chevronForward, flame } from 'ionicons/icons';
 import { useMemo, type MouseEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { timerLink } from '../home/homeSummary';
+import { timerLink } from '../app/navigation';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { BUILT_IN_PRACTICES, defaultPracticeMinutes, practiceDisplayName, practiceIcon, type BuiltInPractice } from './practices';

@@ -187,6 +187,13 @@ export function recordTargetMinutes(record: Pick<SittingRecord, 'practice' | 'ta
   return isBuiltInPractice(practice) ? defaultPracticeMinutes[practice] : FALLBACK_TARGET_MINUTES;
 }
 
+/** Whole minutes of the records' summed seconds, counted as sittings or not. */
+export function totalMinutes(records: readonly SittingRecord[]): number {
+  let seconds = 0;
+  for (const record of records) seconds += record.seconds;
+  return Math.floor(seconds / 60);
+}
+
 export function countsAsSitting(record: SittingRecord): boolean {
   return record.noCount !== true && record.seconds >= recordTargetMinutes(record) * 60;
 }

@@ -9,6 +9,7 @@ import {
   countsAsSitting,
   formatCount,
   recordPractice,
+  totalMinutes,
   type SittingRecord,
 } from './records';
 
@@ -76,13 +77,6 @@ export function filterRecords<R extends SittingRecord>(
 // ---------------------------------------------------------------------------------------------
 // Totals
 
-/** Whole minutes of the summed seconds, counted or not. */
-function wholeMinutes(records: readonly SittingRecord[]): number {
-  let seconds = 0;
-  for (const record of records) seconds += record.seconds;
-  return Math.floor(seconds / 60);
-}
-
 export interface Overview {
   /** Records that count as sittings. */
   sittings: number;
@@ -95,7 +89,7 @@ export function overview(records: readonly SittingRecord[], now: number): Overvi
   const counted = records.filter(countsAsSitting);
   return {
     sittings: counted.length,
-    minutes: wholeMinutes(records),
+    minutes: totalMinutes(records),
     streak: calculateStreak(
       counted.map((record) => record.start),
       now,
