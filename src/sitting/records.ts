@@ -150,8 +150,9 @@ export function deleteRecord(start: number): void {
 }
 
 export function listRecordRows(): SittingRow[] {
+  // The records were just read into fresh objects, so they become rows in place, without a copy.
   return loadRecordsWithLegacyImport()
-    .map((record) => ({ ...record, id: record.start, timestamp: new Date(record.start).toISOString() }))
+    .map((record) => Object.assign(record, { id: record.start, timestamp: new Date(record.start).toISOString() }))
     .sort((a, b) => b.id - a.id);
 }
 
