@@ -14,6 +14,7 @@ import {
 import { useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useScreenEntered } from '../app/useScreenEntered';
+import { dayNumberOf, isoDateOfDayNumber } from '../calendar/dayNumber';
 import { AlmanacTimeline } from './AlmanacTimeline';
 import {
   buildSkyChart,
@@ -21,7 +22,6 @@ import {
   dayAlmanac,
   grahas,
   grahaValues,
-  localDateText,
   parseDayParam,
   planetaryHours,
   varaName,
@@ -119,7 +119,7 @@ function UnknownDay({ dateText, readable }: { dateText: string; readable: boolea
           ? `The almanac of ${dateText} cannot be computed.`
           : `“${dateText}” is not a date of the form YYYY-MM-DD.`}
       </p>
-      <IonButton fill="outline" routerLink={`/day/${localDateText(new Date())}`} routerDirection="root">
+      <IonButton fill="outline" routerLink={`/day/${isoDateOfDayNumber(dayNumberOf(new Date()))}`} routerDirection="root">
         Show today
       </IonButton>
     </div>

@@ -1,6 +1,7 @@
 // What the day detail screen shows of one date: the almanac, observance and festival of the date,
 // the timeline rows, the sky chart's geometry, the 24 planetary hours and the graha values. Free of
 // React, so every rule can be tested on its own.
+import { dayNumberOf } from '../calendar/dayNumber';
 import { getKundli, getPanchangam, getSunrise, type GrahaKey, type Kundli, type Observer, type Panchangam, type PlanetaryPosition, type Segment } from './engine';
 import { firstFestivalForDate, festivalForDate, type Festival } from './festivals';
 import { nakshatraNames } from './names';
@@ -121,17 +122,6 @@ export function parseDayParam(dateText: string | undefined): Date | null {
   return isSameDate ? moment : null;
 }
 
-/** A moment's local calendar date as YYYY-MM-DD. */
-export function localDateText(moment: Date): string {
-  const month = String(moment.getMonth() + 1).padStart(2, '0');
-  const day = String(moment.getDate()).padStart(2, '0');
-  return `${String(moment.getFullYear()).padStart(4, '0')}-${month}-${day}`;
-}
-
-function isSameLocalDate(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 export interface DayAlmanac {
   date: Date;
   isToday: boolean;
@@ -150,7 +140,7 @@ export interface DayAlmanac {
 export function dayAlmanac(date: Date, observer: Observer, now: Date): DayAlmanac {
   const status = observanceDay(date, observer);
   const { panchangam } = status;
-  const isToday = isSameLocalDate(date, now);
+  const isToday = dayNumberOf(date) === dayNumberOf(now);
   const positionsMoment = isToday ? now : (status.sunrise ?? date);
   const nextSunrise = panchangam.sunrise ? getSunrise(new Date(panchangam.sunrise.getTime() + DAY_MS), observer) : null;
   return {

@@ -1,5 +1,6 @@
 // What the festivals screen shows of a festival occurrence: its name, region and description in the
 // chosen display language, its date, the live countdown, its historical events and the day it opens.
+import { dayNumberOf } from '../calendar/dayNumber';
 import { uiText } from '../i18n/uiLanguage';
 import { getPreferences } from '../sitting/legacyStores';
 import type { Festival, FestivalOccurrence } from './festivals';
@@ -77,15 +78,11 @@ const countdownUnits: Record<FestivalLanguage, readonly [string, string, string,
   en: ['d', 'h', 'm', 's'],
 };
 
-function isSameLocalDate(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 export type FestivalTiming = { kind: 'today' } | { kind: 'past' } | { kind: 'ahead'; seconds: number };
 
 /** Where an occurrence stands: on today's local date, past, or that many whole seconds ahead. */
 export function festivalTiming(moment: Date, now: Date): FestivalTiming {
-  if (isSameLocalDate(moment, now)) return { kind: 'today' };
+  if (dayNumberOf(moment) === dayNumberOf(now)) return { kind: 'today' };
   const seconds = Math.floor((moment.getTime() - now.getTime()) / 1000);
   return seconds > 0 ? { kind: 'ahead', seconds } : { kind: 'past' };
 }

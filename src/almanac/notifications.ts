@@ -2,6 +2,7 @@
 // Mahayana festival, and the daily verse at sunrise, which opens the calendar when tapped. Every
 // start replaces what is pending with a short horizon; the settings switches reschedule a longer one.
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
+import { dayNumberOf, isoDateOfDayNumber } from '../calendar/dayNumber';
 import { dailyTeaching } from '../calendar/teachings';
 import { notificationScheduler } from '../platform/notifications';
 import { getSunrise, type Observer } from './engine';
@@ -157,12 +158,6 @@ function sunrisesOfComingDays(observer: Observer, now: Date, days: number): DayS
   });
 }
 
-function localDateText(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${day}`;
-}
-
 /**
  * Daily verses for the coming `days` days, each at the sunrise of the observer day that holds that
  * day's local midnight. When the first of those sunrises has passed, its verse is posted at once.
@@ -172,7 +167,7 @@ export async function scheduleDailyVerse(observer: Observer, days = 30): Promise
   const verses: LocalNotificationSchema[] = [];
   sunrisesOfComingDays(observer, now, days).forEach(({ midnight, sunrise }, day) => {
     if (!sunrise) {
-      console.log(`[DailyVerse] Could not calculate sunrise for date: ${localDateText(midnight)}`);
+      console.log(`[DailyVerse] Could not calculate sunrise for date: ${isoDateOfDayNumber(dayNumberOf(midnight))}`);
     } else if (sunrise.getTime() > now.getTime()) {
       console.log(`[DailyVerse] Scheduling for future sunrise at ${sunrise.toISOString()}`);
       verses.push(dailyVerse(sunrise, sunrise));
