@@ -75,7 +75,7 @@ function clockFormat(timeZone: string): Intl.DateTimeFormat | null {
 }
 
 /** The zone almanac times are shown in: the location's, or "Asia/Kolkata" for none or one the platform refuses. */
-export function almanacTimeZone(timeZone: string | undefined): string {
+function almanacTimeZone(timeZone: string | undefined): string {
   return timeZone && clockFormat(timeZone) ? timeZone : ALMANAC_FALLBACK_ZONE;
 }
 
@@ -202,7 +202,7 @@ export interface Timeline {
 const MAX_TIMELINE_TICKS = 30;
 const END_TIME_BELOW_PERCENT = 98;
 
-export function spanPercent(moment: Date, start: Date, end: Date): number {
+function spanPercent(moment: Date, start: Date, end: Date): number {
   const length = end.getTime() - start.getTime();
   if (length <= 0) return 0;
   return Math.min(100, Math.max(0, ((moment.getTime() - start.getTime()) / length) * 100));

@@ -16,8 +16,8 @@ const FESTIVAL_ID_PREFIX = 3;
 const DAILY_VERSE_ID_PREFIX = 4;
 
 const ICON_COLOR = '#ffc670';
-export const DAILY_VERSE_ROUTE = '/calendar';
-export const DAILY_VERSE_PAYLOAD_TYPE = 'daily-dhammapada-verse';
+const DAILY_VERSE_ROUTE = '/calendar';
+const DAILY_VERSE_PAYLOAD_TYPE = 'daily-dhammapada-verse';
 
 const BOOTSTRAP_DELAY_MS = 5000;
 const BOOTSTRAP_LIMIT = 40;
@@ -40,7 +40,7 @@ export function notificationIdForDate(instant: Date, prefix: number): number {
   return prefix * 1_000_000 + yearOfCentury * 10_000 + (instant.getUTCMonth() + 1) * 100 + instant.getUTCDate();
 }
 
-export function isDailyVerseId(id: unknown): boolean {
+function isDailyVerseId(id: unknown): boolean {
   const value = Number(id);
   return Number.isFinite(value) && value >= DAILY_VERSE_ID_MIN && value <= DAILY_VERSE_ID_MAX;
 }
@@ -85,7 +85,7 @@ export async function cancelDailyVerseNotifications(): Promise<void> {
 // Festival reminders
 
 /** 09:00 local time, three calendar days before the festival day. */
-export function festivalReminderTime(festivalDay: Date): Date {
+function festivalReminderTime(festivalDay: Date): Date {
   return new Date(
     festivalDay.getFullYear(),
     festivalDay.getMonth(),
