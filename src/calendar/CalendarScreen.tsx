@@ -76,23 +76,23 @@ export default function CalendarScreen() {
           {view === 'month' ? (
             <IonButtons slot="end">
               <IonButton aria-label="上个月" onClick={() => setSelected(new Date(year, monthIndex - 1, 1))}>
-                <IonIcon slot="icon-only" icon={chevronBackOutline} />
+                <IonIcon slot="icon-only" icon={chevronBackOutline} aria-hidden="true" />
               </IonButton>
               <IonButton className="calendar-today-button" onClick={() => setSelected(new Date())}>
                 {uiText('今日')}
               </IonButton>
               <IonButton aria-label="下个月" onClick={() => setSelected(new Date(year, monthIndex + 1, 1))}>
-                <IonIcon slot="icon-only" icon={chevronForwardOutline} />
+                <IonIcon slot="icon-only" icon={chevronForwardOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           ) : (
             <IonButtons slot="end">
               <IonButton aria-label="上一年" onClick={() => setSelected(new Date(year - 1, monthIndex, 1))}>
-                <IonIcon slot="icon-only" icon={chevronBackOutline} />
+                <IonIcon slot="icon-only" icon={chevronBackOutline} aria-hidden="true" />
               </IonButton>
               <span className="calendar-toolbar-year">{year}</span>
               <IonButton aria-label="下一年" onClick={() => setSelected(new Date(year + 1, monthIndex, 1))}>
-                <IonIcon slot="icon-only" icon={chevronForwardOutline} />
+                <IonIcon slot="icon-only" icon={chevronForwardOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
