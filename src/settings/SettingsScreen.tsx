@@ -318,7 +318,14 @@ export default function SettingsScreen() {
           <p>互联网宗教信息服务许可证：{PERMIT_NUMBER}</p>
         </footer>
 
-        <IonModal isOpen={sheet !== null} onDidDismiss={() => setSheet(null)} className="privacy-sheet">
+        {/* The modal takes its name once, when it is made: a sheet of the other kind is a new modal. */}
+        <IonModal
+          key={shownSheet}
+          aria-label={sheetTitles[shownSheet]}
+          isOpen={sheet !== null}
+          onDidDismiss={() => setSheet(null)}
+          className="privacy-sheet"
+        >
           <IonHeader>
             <IonToolbar>
               <IonTitle>{sheetTitles[shownSheet]}</IonTitle>
