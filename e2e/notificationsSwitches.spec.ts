@@ -28,8 +28,12 @@ function notificationPlugin(permission: 'granted' | 'prompt', requested: 'grante
   };
 }
 
-/** Opens the settings once the start-up reminders are done, and records the system alerts. */
-async function openSettings(page: Page): Promise<string[]> {
+/**
+ * Opens the settings once the start-up reminders are done, and records the system alerts. The
+ * start-up asks for the permission and, 5 s after the answer, replaces the pending reminders when
+ * notifications are allowed: the test waits for that run, so it never mixes with the switch's own.
+ */
+async function openSettings(page: Page, host: HostControl, allowed: boolean): Promise<string[]> {
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
@@ -38,7 +42,9 @@ async function openSettings(page: Page): Promise<string[]> {
   await page.clock.install({ time: ist('2026-12-24T10:00:00') });
   await openApp(page, '/settings');
   await dismissLaunchArt(page);
+  await expect.poll(async () => (await host.calls('LocalNotifications.requestPermissions')).length).toBeGreaterThan(0);
   await page.clock.runFor(6000);
+  if (allowed) await expect.poll(async () => (await host.calls('LocalNotifications.schedule')).length).toBeGreaterThan(0);
   return alerts;
 }
 
@@ -69,7 +75,7 @@ test.describe('the reminder switches with permission granted', () => {
   test.use({ fakeHost: { plugins: notificationPlugin('granted', 'granted', [3261225, 4261223, 4261224]) } });
 
   test('the festival switch stores its value and replaces every pending reminder', async ({ page, host }) => {
-    await openSettings(page);
+    await openSettings(page, host, true);
     let from = await callCounts(host);
     await festivalSwitch(page).click();
     await expect(festivalSwitch(page)).toBeChecked();
@@ -92,7 +98,7 @@ test.describe('the reminder switches with permission granted', () => {
   });
 
   test('the daily verse switch cancels only the verses, and turned on after sunrise posts today\'s at once', async ({ page, host }) => {
-    await openSettings(page);
+    await openSettings(page, host, true);
     let from = await callCounts(host);
     await dailyVerseSwitch(page).click();
     await expect(dailyVerseSwitch(page)).not.toBeChecked();
@@ -114,7 +120,7 @@ test.describe('the reminder switches with permission refused', () => {
   test.use({ fakeHost: { plugins: notificationPlugin('prompt', 'denied', [4261223]) } });
 
   test('the festival switch falls back to off and explains', async ({ page, host }) => {
-    const alerts = await openSettings(page);
+    const alerts = await openSettings(page, host, false);
     const from = await callCounts(host);
     await festivalSwitch(page).click();
     await expect.poll(() => alerts).toEqual([FESTIVAL_REFUSED]);
@@ -123,9 +129,9 @@ test.describe('the reminder switches with permission refused', () => {
     expect(await callsSince(host, from)).toEqual({ scheduled: [], cancelled: [] });
   });
 
-  test('the daily verse switch falls back to off and explains', async ({ page }) => {
+  test('the daily verse switch falls back to off and explains', async ({ page, host }) => {
     await page.addInitScript((key) => localStorage.setItem(key, 'false'), DAILY_VERSE_KEY);
-    const alerts = await openSettings(page);
+    const alerts = await openSettings(page, host, false);
     await expect(dailyVerseSwitch(page)).not.toBeChecked();
     await dailyVerseSwitch(page).click();
     await expect.poll(() => alerts).toEqual([DAILY_VERSE_REFUSED]);

@@ -16,7 +16,6 @@ import {
   IonToggle,
   IonToolbar,
   useIonActionSheet,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import {
   bookOutline,
@@ -31,10 +30,13 @@ import {
   wifiOutline,
 } from 'ionicons/icons';
 import { useReducer, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
-import { observerFromLocation, loadSavedLocation, type SavedLocation } from '../almanac/location';
+import { loadSavedLocation, type SavedLocation } from '../almanac/location';
+import { readDailyVerseSwitch, readFestivalSwitch } from '../almanac/reminderPreferences';
+import { changeDailyVerse, changeFestivalReminders, type SwitchOutcome } from '../almanac/reminderSwitches';
 import { currentAppearance, setAppearance } from '../app/appearance';
 import { APP_VERSION, CONTENT_ORIGIN, PERMIT_NUMBER } from '../app/buildSettings';
 import { ConsentChoices } from '../app/ConsentChoices';
+import { useScreenEntered } from '../app/useScreenEntered';
 import { hasNetworkConsent, subscribeNetworkConsent } from '../app/consent';
 import { DailyQuestionReminderSettings } from '../calendar/DailyQuestionReminderSettings';
 import { displayOffers, velmoraDaily, velmoraDisplay } from '../host/bridge';
@@ -45,7 +47,6 @@ import { readPreferenceSwitch, writePreferenceSwitch } from '../store/preference
 import { BackupRows } from './BackupRows';
 import { failureMessage } from './failureMessage';
 import { showToast } from './overlays';
-import { readDailyVerseSwitch, readFestivalSwitch, switchDailyVerse, switchFestivalReminders } from './reminderSwitches';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateService, type UpdateRelease } from './update';
 import './settings.css';
@@ -85,7 +86,7 @@ export default function SettingsScreen() {
   const [shownSheet, setShownSheet] = useState<SheetKind>('consent');
   const [presentActionSheet] = useIonActionSheet();
 
-  useIonViewWillEnter(() => {
+  useScreenEntered('/settings', () => {
     void (async () => {
       setLocation(await loadSavedLocation());
       setFestivals(await readFestivalSwitch());
@@ -93,8 +94,6 @@ export default function SettingsScreen() {
       setShowDailyVerse(await readPreferenceSwitch(PreferenceKeys.showDailyVerse, true));
     })().catch((error: unknown) => console.warn('Settings could not be read', error));
   });
-
-  const observer = location ? observerFromLocation(location) : null;
 
   const openSheet = (kind: SheetKind) => {
     setShownSheet(kind);
@@ -168,6 +167,18 @@ export default function SettingsScreen() {
   };
 
   const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
+  // A switch shows the user's choice at once, then what the handler decided, with its alert.
+  const turnSwitch =
+    (show: (on: boolean) => void, change: (on: boolean, location: SavedLocation | null) => Promise<SwitchOutcome>, what: string) =>
+    (on: boolean) => {
+      show(on);
+      change(on, location)
+        .then((outcome) => {
+          show(outcome.on);
+          if (outcome.alert) window.alert(outcome.alert);
+        })
+        .catch(logFailure(what));
+    };
 
   return (
     <IonPage>
@@ -188,7 +199,7 @@ export default function SettingsScreen() {
             <IonToggle
               checked={festivals}
               onIonChange={({ detail }) =>
-                void switchFestivalReminders(detail.checked, observer, showFestivals).catch(logFailure('Festival reminders'))
+                turnSwitch(showFestivals, changeFestivalReminders, 'Festival reminders')(detail.checked)
               }
             >
               <IonLabel>
@@ -203,7 +214,7 @@ export default function SettingsScreen() {
               <IonToggle
                 checked={dailyVerse}
                 onIonChange={({ detail }) =>
-                  void switchDailyVerse(detail.checked, observer, showDailyVerseReminder).catch(logFailure('Daily verse'))
+                  turnSwitch(showDailyVerseReminder, changeDailyVerse, 'Daily verse')(detail.checked)
                 }
               >
                 <IonLabel>

@@ -5,11 +5,11 @@ import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   useIonActionSheet,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { chevronDownOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
+import { useScreenEntered } from '../../app/useScreenEntered';
 import type { ChannelVideo } from '../../host/dhammaAudio';
 import { uiText } from '../../i18n/uiLanguage';
 import { useUiLanguage } from '../../i18n/useUiLanguage';
@@ -43,7 +43,7 @@ function ChannelLibrary() {
   const [adding, setAdding] = useState(false);
   const [presentActionSheet] = useIonActionSheet();
 
-  useIonViewWillEnter(() => void library.enter(channelId), [library, channelId]);
+  useScreenEntered('/library/:channelId?', () => void library.enter(channelId), channelId);
   useEffect(() => library.watchPlayback(), [library]);
 
   const section = view.sections[view.selectedSectionIndex];
