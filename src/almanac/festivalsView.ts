@@ -3,6 +3,7 @@
 import { dayNumberOf } from '../calendar/dayNumber';
 import { uiText } from '../i18n/uiLanguage';
 import { getPreferences } from '../sitting/legacyStores';
+import { festivalChineseTexts } from '../content/festivals';
 import type { Festival, FestivalOccurrence } from './festivals';
 
 /** Chinese unless the mala preference `translationLanguage` is "en". */
@@ -15,28 +16,6 @@ export async function readFestivalLanguage(): Promise<FestivalLanguage> {
 /** The window event that announces a change of the translation language. */
 export const TRANSLATION_CHANGE_EVENT = 'translationchange';
 
-const chineseFestivals: Readonly<Record<string, { name: string; description: string }>> = {
-  maitreya_birthday: { name: '弥勒菩萨圣诞', description: '纪念弥勒菩萨诞辰。' },
-  shakyamuni_renunciation: { name: '释迦牟尼佛出家日', description: '纪念悉达多太子离宫出家。' },
-  parinirvana_day: { name: '释迦牟尼佛涅槃日', description: '纪念佛陀入般涅槃。' },
-  guanyin_birthday: { name: '观世音菩萨圣诞', description: '纪念观世音菩萨诞辰。' },
-  samantabhadra_birthday: { name: '普贤菩萨圣诞', description: '纪念普贤菩萨诞辰。' },
-  manjushri_birthday: { name: '文殊菩萨圣诞', description: '纪念文殊菩萨诞辰。' },
-  buddha_birthday_mahayana: { name: '佛诞日', description: '纪念释迦牟尼佛诞生，又称浴佛节。' },
-  guanyin_enlightenment: { name: '观世音菩萨成道日', description: '纪念观世音菩萨成道。' },
-  ullambana: { name: '盂兰盆节', description: '佛教供僧、报恩的节日。' },
-  ksitigarbha_birthday: { name: '地藏菩萨圣诞', description: '纪念地藏菩萨诞辰。' },
-  guanyin_renunciation: { name: '观世音菩萨出家日', description: '纪念观世音菩萨出家。' },
-  medicine_buddha_birthday: { name: '药师佛圣诞', description: '纪念药师琉璃光如来诞辰。' },
-  amitabha_birthday: { name: '阿弥陀佛圣诞', description: '纪念阿弥陀佛诞辰。' },
-  bodhi_day: { name: '释迦牟尼佛成道日', description: '纪念佛陀于菩提树下成道。' },
-  shogatsu: { name: '日本正月', description: '日本新年。' },
-  setsubun: { name: '节分', description: '日本迎春的传统节日。' },
-  spring_higan: { name: '春彼岸', description: '日本春分时节的彼岸会。' },
-  hanamatsuri: { name: '花祭', description: '日本纪念佛陀诞生的节日。' },
-  obon: { name: '日本盂兰盆节', description: '日本夏季追思先人的节日。' },
-  autumn_higan: { name: '秋彼岸', description: '日本秋分时节的彼岸会。' },
-};
 
 const chineseRegions: Readonly<Record<string, string>> = {
   'East Asia': '东亚',
@@ -48,11 +27,11 @@ const chineseRegions: Readonly<Record<string, string>> = {
 };
 
 export function festivalName(festival: Festival, language: FestivalLanguage): string {
-  return (language === 'zh' && chineseFestivals[festival.id]?.name) || festival.name;
+  return (language === 'zh' && festivalChineseTexts[festival.id]?.name) || festival.name;
 }
 
 export function festivalDescription(festival: Festival, language: FestivalLanguage): string {
-  return (language === 'zh' && chineseFestivals[festival.id]?.description) || festival.description;
+  return (language === 'zh' && festivalChineseTexts[festival.id]?.description) || festival.description;
 }
 
 /** "China, Vietnam, Japan" reads "中国、越南、日本" in Chinese; words without a Chinese form stay. */
