@@ -231,7 +231,7 @@ for (const language of ['zh', 'en']) {
     // The narrow phones common on Android.
     test.use({ viewport: { width: 360, height: 780 }, fakeHost: { storage: { 'velmora.uiLanguage': language } } });
 
-    test('the running clock and the tab labels are shown whole', async ({ page }) => {
+    test('the clock of the sitting and of its summary and the tab labels are shown whole', async ({ page }) => {
       // Chromium's default font size, which a reader's larger text setting changes: Ionic and the
       // screens size their text in rem, so all of it doubles.
       const session = await page.context().newCDPSession(page);
@@ -247,8 +247,12 @@ for (const language of ['zh', 'en']) {
       await expect(labels).toHaveCount(6);
       // Twice Ionic's 12px.
       expect.soft(await labels.evaluateAll((all) => all.map((label) => getComputedStyle(label).fontSize))).toEqual(Array(6).fill('24px'));
-      const cutOff = await cutOffParts(page.getByRole('timer'), page.locator('ion-content.sitting-screen'));
+      const screen = page.locator('ion-content.sitting-screen');
+      const cutOff = await cutOffParts(page.getByRole('timer'), screen);
       for (const tab of await page.locator('ion-tab-button').all()) cutOff.push(...(await cutOffParts(tab.locator('ion-label'), tab)));
+      await page.clock.fastForward(120 * MINUTE);
+      await expect(page.locator('.sitting-summary')).toBeVisible();
+      cutOff.push(...(await cutOffParts(page.locator('.time-card .sitting-clock'), page.locator('.time-card'))));
       expect(cutOff).toEqual([]);
     });
   });
