@@ -80,8 +80,6 @@ interface AuditedScreen {
   reach?(page: Page): Promise<void>;
   storage?: Record<string, string>;
   accepted?: AcceptedFinding;
-  /** Why the audit of this screen is known to fail for now. */
-  knownFailure?: string;
 }
 
 const at = (localTime: string) => new Date(localTime).getTime();
@@ -142,18 +140,8 @@ const screens: AuditedScreen[] = [
   { name: 'library', path: '/library', drawn: (page) => page.locator('[data-screen="library"]') },
   { name: 'player', path: '/player', drawn: (page) => page.getByRole('heading', { name: 'Nothing playing yet' }) },
   { name: 'playlist', path: '/playlist/some-id', drawn: (page) => page.locator('.channel-talk-card').first() },
-  {
-    name: 'festivals',
-    path: '/festivals',
-    drawn: (page) => page.locator('ion-title', { hasText: '节日' }),
-    knownFailure: 'the festivals screen is still being written: the icons of its year buttons are announced as unnamed images',
-  },
-  {
-    name: 'day',
-    path: '/day/2027-03-01',
-    drawn: (page) => page.locator('ion-segment'),
-    knownFailure: 'the almanac screen is still being written: its page and timeline scroll without taking keyboard focus',
-  },
+  { name: 'festivals', path: '/festivals', drawn: (page) => page.locator('.festivals-content') },
+  { name: 'day', path: '/day/2027-03-01', drawn: (page) => page.locator('ion-segment') },
   { name: 'settings', path: '/settings', drawn: (page) => page.locator('.settings-screen') },
   {
     name: 'network consent sheet',
@@ -175,7 +163,6 @@ for (const appearance of appearances) {
         test.use({ fakeHost: { storage: { ...appearance.storage, ...screen.storage } } });
 
         test(`${screen.path} has no serious or critical accessibility findings`, async ({ page }) => {
-          test.fixme(screen.knownFailure !== undefined, screen.knownFailure);
           await page.clock.install({ time: MORNING });
           await openApp(page, screen.path);
           await dismissLaunchArt(page);

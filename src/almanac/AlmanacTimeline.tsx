@@ -38,7 +38,8 @@ export function AlmanacTimeline({ timeline, sunrise, sunset, timeZone }: Almanac
           <span className="timeline-star">★</span> At Sunrise
         </span>
       </div>
-      <div className="timeline-scroller" ref={scroller}>
+      {/* Focusable, so that the hours outside the screen can be scrolled to with the keys too. */}
+      <div className="timeline-scroller" ref={scroller} tabIndex={0} role="group" aria-labelledby="timeline-heading">
         <div className="timeline-grid">
           <div className="timeline-labels" aria-hidden="true">
             <div className="timeline-label-spacer" />

@@ -118,7 +118,7 @@ export default function FestivalsScreen() {
         <div className="festivals-content">
           <div className="festivals-year-bar">
             <IonButton fill="clear" aria-label="上一年" onClick={() => showYear(year - 1)}>
-              <IonIcon slot="icon-only" icon={chevronBackOutline} />
+              <IonIcon slot="icon-only" icon={chevronBackOutline} aria-hidden="true" />
             </IonButton>
             <span className="festivals-year" aria-live="polite">
               {year}
@@ -129,7 +129,7 @@ export default function FestivalsScreen() {
               </IonButton>
             )}
             <IonButton fill="clear" aria-label="下一年" onClick={() => showYear(year + 1)}>
-              <IonIcon slot="icon-only" icon={chevronForwardOutline} />
+              <IonIcon slot="icon-only" icon={chevronForwardOutline} aria-hidden="true" />
             </IonButton>
           </div>
 
