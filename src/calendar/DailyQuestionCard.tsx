@@ -6,13 +6,13 @@ import { onWindowEvent, WindowEvents } from '../app/windowEvents';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { dayNumberOf } from './dayNumber';
+import { visibleQuestions } from './questionCatalog';
 import {
   chooseCandidate,
   loadQuestionCatalog,
   questionCandidates,
   requestedQuestion,
   shownQuestion,
-  visibleQuestions,
   type QuestionPick,
 } from './questions';
 import './DailyQuestionCard.css';

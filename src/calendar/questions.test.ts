@@ -6,6 +6,17 @@ import type { VelmoraDailyHost } from '../host/bridge';
 import { LocalKeys } from '../store/keys';
 import { memoryStorage } from '../test/memoryStorage';
 import {
+  isValidDailyQuestion,
+  MAX_DOWNLOAD_BYTES,
+  QuestionMessages,
+  QUESTIONS_URL,
+  startQuestionSync,
+  syncQuestionCatalog,
+  validateQuestionCatalog,
+  type DailyQuestion,
+  type QuestionCatalog,
+} from './questionCatalog';
+import {
   BUILT_IN_QUESTION_SOURCE,
   builtInQuestions,
   chooseCandidate,
@@ -13,21 +24,12 @@ import {
   DEFAULT_REMINDER_STATUS,
   formatReminderTime,
   hostCurrentQuestion,
-  isValidDailyQuestion,
   loadQuestionCatalog,
-  MAX_DOWNLOAD_BYTES,
   parseReminderTime,
   questionCandidates,
-  QuestionMessages,
-  QUESTIONS_URL,
   readReminderStatus,
   requestedQuestion,
   shownQuestion,
-  startQuestionSync,
-  syncQuestionCatalog,
-  validateQuestionCatalog,
-  type DailyQuestion,
-  type QuestionCatalog,
 } from './questions';
 
 function entry(id: string, fields: Partial<DailyQuestion> = {}): DailyQuestion {
