@@ -1,18 +1,20 @@
 import { IonApp, IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { calendarOutline, homeOutline, leafOutline, peopleOutline, playCircleOutline, settingsOutline } from 'ionicons/icons';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
+import { needsConsentChoice } from './consent';
 import { ErrorBoundary } from './ErrorBoundary';
-import { FirstUseConsent } from './FirstUseConsent';
 import { LaunchArtRemover } from './LaunchArtRemover';
 import { calendarRedirect, rootRedirect } from './navigation';
 import { ShellWatchers } from './ShellWatchers';
 import { StartupRunner } from './StartupRunner';
 import { TIMER_ROUTE } from './startup';
 
+// Asked once, on first use: its dialog loads only when the question is due.
+const FirstUseConsent = lazy(() => import('./FirstUseConsent').then((module) => ({ default: module.FirstUseConsent })));
 const HomeScreen = lazy(() => import('../home/HomeScreen'));
 const CalendarScreen = lazy(() => import('../calendar/CalendarScreen'));
 const PracticeHub = lazy(() => import('../sitting/PracticeHub'));
@@ -55,6 +57,7 @@ const tabs = [
 
 function Shell() {
   useUiLanguage();
+  const [askConsent] = useState(needsConsentChoice);
   return (
     <IonReactRouter>
       <ShellWatchers />
@@ -85,7 +88,11 @@ function Shell() {
           ))}
         </IonTabBar>
       </IonTabs>
-      <FirstUseConsent />
+      {askConsent && (
+        <Suspense fallback={null}>
+          <FirstUseConsent />
+        </Suspense>
+      )}
     </IonReactRouter>
   );
 }

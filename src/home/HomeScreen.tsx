@@ -7,9 +7,10 @@ import {
   IonPage,
   IonToolbar,
   useIonAlert,
+  useIonViewDidEnter,
 } from '@ionic/react';
 import { bookOutline, chevronForward, playCircle } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { currentAppearance } from '../app/appearance';
 import { CONTENT_ORIGIN } from '../app/buildSettings';
@@ -18,7 +19,6 @@ import { useScreenEntered } from '../app/useScreenEntered';
 import { HomePlayingBar } from '../audio/HomePlayingBar';
 import { LatestAudioWidget } from '../audio/LatestAudioWidget';
 import { useLectureState } from '../audio/useLectureState';
-import { DailyQuestionCard } from '../calendar/DailyQuestionCard';
 import { nextBigMonthNineDay } from '../calendar/lunar';
 import { displayOffers, velmoraDisplay } from '../host/bridge';
 import { uiText } from '../i18n/uiLanguage';
@@ -28,6 +28,19 @@ import { runHomeCreatedHooks } from './homeHooks';
 import { timerLink } from '../app/navigation';
 import { homeDateLine, homeFigures, isSameLocalDay, lunarDateLabel } from './homeSummary';
 import './home.css';
+
+// The daily question brings the built-in question list, the largest part of the home screen, so it
+// loads once the screen has been shown and the figures never wait for it.
+const DailyQuestionCard = lazy(() => import('../calendar/DailyQuestionCard').then((module) => ({ default: module.DailyQuestionCard })));
+
+/** Renders its children once the screen has been drawn: after the frame that shows it entered. */
+function AfterScreenShown({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useIonViewDidEnter(() => {
+    requestAnimationFrame(() => setTimeout(() => setShown(true)));
+  });
+  return shown ? children : null;
+}
 
 const HOME_ROUTE = '/home';
 const DAY_CHECK_MS = 30_000;
@@ -173,7 +186,11 @@ export default function HomeScreen() {
             </dl>
           </section>
 
-          <DailyQuestionCard date={heldDate} />
+          <AfterScreenShown>
+            <Suspense fallback={null}>
+              <DailyQuestionCard date={heldDate} />
+            </Suspense>
+          </AfterScreenShown>
 
           <section aria-label={uiText('经典阅读')}>
             <a className="home-card home-reading" href={READING_SITE_URL} target="_blank" rel="noopener noreferrer" onClick={openReading}>

@@ -29,13 +29,16 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
   return dayNumberOf(a) === dayNumberOf(b);
 }
 
-/** Month, day and weekday, written as the interface language writes dates. */
+const CHINESE_WEEKDAYS = '日一二三四五六';
+
+/**
+ * Month, day and weekday, written as the interface language writes dates. The Chinese line is
+ * written out as the platform's zh-CN formatter writes it ("3月1日星期一"): setting that formatter
+ * up costs more than a tenth of a second on a slow phone, on the first screen.
+ */
 export function homeDateLine(date: Date, language: UiLanguage): string {
-  return new Intl.DateTimeFormat(language === 'en' ? 'en-US' : 'zh-CN', {
-    month: 'long',
-    day: 'numeric',
-    weekday: 'long',
-  }).format(date);
+  if (language !== 'en') return `${date.getMonth() + 1}月${date.getDate()}日星期${CHINESE_WEEKDAYS[date.getDay()]}`;
+  return new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', weekday: 'long' }).format(date);
 }
 
 /** The lunar date of the local calendar date ("正月初一"), or null outside the calendar's years. */
