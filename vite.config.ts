@@ -3,8 +3,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
-import { IONIC_COMPONENT_MODULE, SPLIT_MODULE, splitIntoParts } from './scripts/ionicSplit';
-import { privacyPagePlugin } from './src/settings/privacyPagePlugin';
+import { IONIC_COMPONENT_MODULE, SPLIT_MODULE, splitIntoParts } from './scripts/ionicSplit.ts';
+import { privacyPagePlugin } from './src/settings/privacyPagePlugin.ts';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
