@@ -1,23 +1,14 @@
 // The group-practice lectures: catalogue sync, the course library, the lecture player and the
 // listen tab, with the content server answered by interception and a real six-second MP3.
 import type { Page } from '@playwright/test';
+import type { Lesson } from '../src/audio/catalog';
 import { CONTENT_HOST, expect, MEDIA_HOST, openApp, test, type ContentServer } from './fixtures';
 
 const MEDIA = `https://${CONTENT_HOST}/app/content/media/`;
 const LEGACY = `https://${MEDIA_HOST}/courses/`;
 const FIXTURE_MP3 = 'e2e/fixtures/lesson.mp3';
 
-interface TestLesson {
-  id: string;
-  courseId: string;
-  title: string;
-  url: string;
-  description: string;
-  hidden: boolean;
-  publishedAt: string;
-}
-
-function lesson(id: string, courseId: string, title: string, url: string): TestLesson {
+function lesson(id: string, courseId: string, title: string, url: string): Lesson {
   return { id, courseId, title, url, description: `${title}的内容提要。`, hidden: false, publishedAt: '' };
 }
 

@@ -20,6 +20,7 @@ import { mkdirSync, writeFileSync, readFileSync, mkdtempSync, rmSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { mulberry32 } from './seededRandom.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = join(ROOT, 'public', 'assets', 'audio');
@@ -33,16 +34,6 @@ const PEAK_CEILING_DBFS = -1.5;
 // ---------------------------------------------------------------------------
 // Small tools
 
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Audio EQ cookbook biquads (direct form I).
 function biquad(type, freq, q, gainDb = 0) {

@@ -7,17 +7,7 @@
 //   node scripts/art/paths.mjs ridge seed x0 x1 baseY amplitude bottomY [roughness]
 //   node scripts/art/paths.mjs peaks seed x0 x1 baseY height bottomY count [noise]
 //   node scripts/art/paths.mjs waves x0 x1 y0 r0 growth rows   (<use> rows of a #scale symbol of radius 1)
-
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { mulberry32 } from '../seededRandom.mjs';
 
 const f = (v) => (Math.round(v * 10) / 10).toString();
 
