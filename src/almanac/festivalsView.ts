@@ -3,7 +3,7 @@
 import { dayNumberOf } from '../calendar/dayNumber';
 import { uiText } from '../i18n/uiLanguage';
 import { getPreferences } from '../sitting/legacyStores';
-import { festivalChineseTexts } from '../content/festivals';
+import { festivalChineseTexts, festivalRegionChineseNames } from '../content/festivals';
 import type { Festival, FestivalOccurrence } from './festivals';
 
 /** Chinese unless the mala preference `translationLanguage` is "en". */
@@ -15,16 +15,6 @@ export async function readFestivalLanguage(): Promise<FestivalLanguage> {
 
 /** The window event that announces a change of the translation language. */
 export const TRANSLATION_CHANGE_EVENT = 'translationchange';
-
-
-const chineseRegions: Readonly<Record<string, string>> = {
-  'East Asia': '东亚',
-  Global: '世界各地',
-  Japan: '日本',
-  Korea: '韩国',
-  China: '中国',
-  Vietnam: '越南',
-};
 
 export function festivalName(festival: Festival, language: FestivalLanguage): string {
   return (language === 'zh' && festivalChineseTexts[festival.id]?.name) || festival.name;
@@ -39,7 +29,7 @@ export function festivalRegion(region: string, language: FestivalLanguage): stri
   if (language !== 'zh') return region;
   return region
     .split(', ')
-    .map((part) => chineseRegions[part] ?? part)
+    .map((part) => festivalRegionChineseNames[part] ?? part)
     .join('、');
 }
 

@@ -26,6 +26,23 @@ function typedNumber(text: string): number {
   return text === '' ? 0 : Number(text);
 }
 
+/** A whole-number field of the count; an empty field reads as 0 (not a valid count). */
+function DayField({ label, value, onChange }: { label: string; value: number; onChange(value: number): void }) {
+  return (
+    <label className="count-field">
+      <span>{label}</span>
+      <input
+        type="number"
+        inputMode="numeric"
+        min={1}
+        step={1}
+        value={fieldText(value)}
+        onChange={(event) => onChange(typedNumber(event.target.value))}
+      />
+    </label>
+  );
+}
+
 export function SittingCountForm({ count, start, noCount, onCountChange, onNoCountChange }: SittingCountFormProps) {
   const headingId = useId();
   const sealShown = Number.isInteger(count.seal) && count.seal >= 1 && count.seal <= 6 ? String(count.seal) : '';
@@ -74,28 +91,8 @@ export function SittingCountForm({ count, start, noCount, onCountChange, onNoCou
                 ))}
               </select>
             </label>
-            <label className="count-field">
-              <span>本印第几天</span>
-              <input
-                type="number"
-                inputMode="numeric"
-                min={1}
-                step={1}
-                value={fieldText(count.day)}
-                onChange={(event) => onCountChange({ ...count, day: typedNumber(event.target.value) })}
-              />
-            </label>
-            <label className="count-field">
-              <span>阶段总天数</span>
-              <input
-                type="number"
-                inputMode="numeric"
-                min={1}
-                step={1}
-                value={fieldText(count.total)}
-                onChange={(event) => onCountChange({ ...count, total: typedNumber(event.target.value) })}
-              />
-            </label>
+            <DayField label="本印第几天" value={count.day} onChange={(day) => onCountChange({ ...count, day })} />
+            <DayField label="阶段总天数" value={count.total} onChange={(total) => onCountChange({ ...count, total })} />
           </div>
           <p className="count-line" aria-live="polite">
             {isValidCount(count) ? `报坐 ${formatCount(count)}` : '第几印请选择 1–6，本印天数不能超过阶段总天数。'}
