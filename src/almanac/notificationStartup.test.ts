@@ -24,12 +24,20 @@ beforeEach(() => {
 });
 
 describe('the notification permission at start-up', () => {
-  it('is requested, and the bootstrap starts once it is answered, also when refused', async () => {
-    const fake = await installFakeScheduler({ permission: 'prompt', requested: 'denied' });
-    const { names, bootstrap } = await startUp();
-    expect(names).toContain('notification-permission');
-    await vi.waitFor(() => expect(bootstrap).toHaveBeenCalledTimes(1));
-    expect(fake.calls).toEqual(['request']);
+  it('is requested, and the bootstrap starts 5 s after the answer, also when refused', async () => {
+    vi.useFakeTimers();
+    try {
+      const fake = await installFakeScheduler({ permission: 'prompt', requested: 'denied' });
+      const { names, bootstrap } = await startUp();
+      expect(names).toContain('notification-permission');
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(fake.calls).toEqual(['request']);
+      expect(bootstrap).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(bootstrap).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts no bootstrap when the request fails', async () => {

@@ -172,9 +172,7 @@ describe('daily verses', () => {
 
     await setPreference(PreferenceKeys.festivalNotifications, 'false');
     const started = installFakeScheduler();
-    const run = bootstrapNotifications();
-    await vi.advanceTimersByTimeAsync(5000);
-    await run;
+    await bootstrapNotifications();
     expect(started.scheduled.flat().map(scheduledAt)).toEqual(timed.slice(0, atStart).map(scheduledAt));
   });
 });
@@ -219,14 +217,12 @@ describe('the start-up run', () => {
 
   beforeEach(() => vi.setSystemTime(chinaTime('2027-03-10T10:00:00')));
 
-  it('waits 5 s, replaces what is pending and schedules at most 40, festival reminders first', async () => {
+  it('replaces what is pending and schedules at most 40, festival reminders first', async () => {
     await setPreference(PreferenceKeys.festivalNotifications, 'true');
     scan.mockResolvedValueOnce(festivalsAhead(45));
     const fake = installFakeScheduler({ pending: [4270101, 3270101] });
     const run = bootstrapNotifications();
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(fake.calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(scan).toHaveBeenCalledWith(new Date(), BODH_GAYA, 30);
     // The pause after the festival scan.
     await vi.advanceTimersByTimeAsync(10);
@@ -243,7 +239,7 @@ describe('the start-up run', () => {
     scan.mockResolvedValueOnce(festivalsAhead(2));
     const fake = installFakeScheduler();
     const run = bootstrapNotifications();
-    await vi.advanceTimersByTimeAsync(5010);
+    await vi.advanceTimersByTimeAsync(10);
     await run;
     const ids = fake.scheduled[0].map((notification) => String(notification.id)[0]);
     // Today's sunrise has passed: the verses of the next six sunrises.
@@ -252,18 +248,14 @@ describe('the start-up run', () => {
 
   it('without the permission stops before anything, asking nothing', async () => {
     const fake = installFakeScheduler({ permission: 'prompt', pending: [4270101] });
-    const run = bootstrapNotifications();
-    await vi.advanceTimersByTimeAsync(5000);
-    await run;
+    await bootstrapNotifications();
     expect(fake.calls).toEqual(['check']);
   });
 
   it('with both switches off only cancels what is pending', async () => {
     await setPreference(PreferenceKeys.dailyVerseNotifications, 'false');
     const fake = installFakeScheduler({ pending: [4270101] });
-    const run = bootstrapNotifications();
-    await vi.advanceTimersByTimeAsync(5000);
-    await run;
+    await bootstrapNotifications();
     expect(fake.calls).toEqual(['check', 'pending', 'cancel']);
     expect(scan).not.toHaveBeenCalled();
   });
@@ -273,9 +265,7 @@ describe('the start-up run', () => {
     scan.mockRejectedValueOnce(new Error('almanac failed'));
     installFakeScheduler();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const run = bootstrapNotifications();
-    await vi.advanceTimersByTimeAsync(5000);
-    await run;
+    await bootstrapNotifications();
     expect(console.error).toHaveBeenCalledWith('Error bootstrapping notifications', new Error('almanac failed'));
   });
 });

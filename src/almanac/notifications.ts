@@ -19,7 +19,6 @@ const ICON_COLOR = '#ffc670';
 const DAILY_VERSE_ROUTE = '/calendar';
 const DAILY_VERSE_PAYLOAD_TYPE = 'daily-dhammapada-verse';
 
-const BOOTSTRAP_DELAY_MS = 5000;
 const BOOTSTRAP_LIMIT = 40;
 const BOOTSTRAP_FESTIVAL_DAYS = 30;
 const BOOTSTRAP_VERSE_DAYS = 7;
@@ -193,11 +192,10 @@ export async function scheduleDailyVerse(observer: Observer, days = 30): Promise
 // Start-up
 
 /**
- * The start-up run, 5 s after the permission answer: replaces everything pending with the festival
+ * The start-up run, called 5 s after the permission answer: replaces everything pending with the festival
  * reminders of the next 30 days and the verses of the next 7, at most 40 in all. Asks nothing.
  */
 export async function bootstrapNotifications(): Promise<void> {
-  await pause(BOOTSTRAP_DELAY_MS);
   try {
     if ((await notificationScheduler().checkPermission()) !== 'granted') return;
     const observer = observerFromLocation(await loadSavedLocation());

@@ -7,6 +7,7 @@ import { notificationScheduler } from '../platform/notifications';
 
 const OBSERVANCE_SYNC_ORDER = 10;
 const NOTIFICATION_PERMISSION_ORDER = 40;
+const BOOTSTRAP_DELAY_MS = 5000;
 const FESTIVAL_WARM_UP_DELAY_MS = 3000;
 
 addStartupTask('observance-sync', OBSERVANCE_SYNC_ORDER, async () => {
@@ -24,7 +25,12 @@ addStartupTask('notification-permission', NOTIFICATION_PERMISSION_ORDER, async (
     // The request itself failed (a browser without notifications): nothing is bootstrapped.
     return;
   }
-  const { bootstrapNotifications } = await import('./notifications');
+  // The wait runs from the answer, while the reminders' module loads, so a slow load does not
+  // push the bootstrap later than 5 s.
+  const [{ bootstrapNotifications }] = await Promise.all([
+    import('./notifications'),
+    new Promise((resolve) => setTimeout(resolve, BOOTSTRAP_DELAY_MS)),
+  ]);
   await bootstrapNotifications();
 });
 
