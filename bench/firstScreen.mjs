@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const DIST = process.env.VELMORA_DIST ?? 'dist';
-const LOADS = 5;
+const LOADS = 9;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const GOAL_MS = 1500;

@@ -22,11 +22,13 @@ async function scheduled(host: HostControl): Promise<ScheduledNotification[]> {
   return calls.flatMap((call) => (call.args[0] as { notifications: ScheduledNotification[] }).notifications);
 }
 
+/** Opens the app and waits for the tap handler and the start-up's permission request. */
 async function startApp(page: Page, host: HostControl, path: string): Promise<void> {
   await page.clock.install({ time: ist('2026-12-24T10:00:00') });
   await openApp(page, path);
   await dismissLaunchArt(page);
   await expect.poll(async () => (await host.calls('LocalNotifications.addListener')).length).toBe(1);
+  await expect.poll(async () => (await host.calls('LocalNotifications.requestPermissions')).length).toBe(1);
 }
 
 test.describe('with notifications allowed', () => {
@@ -47,7 +49,6 @@ test.describe('with notifications allowed', () => {
 
   test('the start replaces what is pending with festival reminders and verses 5 s after the permission answer', async ({ page, host }) => {
     await startApp(page, host, '/home');
-    expect(await host.calls('LocalNotifications.requestPermissions')).toHaveLength(1);
     await page.clock.runFor(4000);
     expect(await host.calls('LocalNotifications.schedule')).toHaveLength(0);
     await page.clock.runFor(1500);

@@ -10,6 +10,7 @@ import '@ionic/react/css/display.css';
 import './app/theme.css';
 import { App } from './app/App';
 import { applyStoredAppearance } from './app/appearance';
+import { preloadScreen } from './app/screens';
 import { runBeforeRenderTasks } from './app/startup';
 import { installRandomUuidFallback } from './app/uuid';
 import './features';
@@ -20,5 +21,7 @@ initUiLanguage();
 runBeforeRenderTasks();
 installRandomUuidFallback();
 applyStoredAppearance();
+// After the features have attached themselves: "/" leads to the timer while a sitting runs.
+void preloadScreen(window.location.pathname);
 
 createRoot(document.getElementById('root') as HTMLElement).render(<App />);

@@ -10,23 +10,11 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { LaunchArtRemover } from './LaunchArtRemover';
 import { calendarRedirect, rootRedirect } from './navigation';
 import { ShellWatchers } from './ShellWatchers';
+import { calendarRoute, screenRoutes } from './screens';
 import { StartupRunner } from './StartupRunner';
-import { TIMER_ROUTE } from './startup';
 
 // Asked once, on first use: its dialog loads only when the question is due.
 const FirstUseConsent = lazy(() => import('./FirstUseConsent').then((module) => ({ default: module.FirstUseConsent })));
-const HomeScreen = lazy(() => import('../home/HomeScreen'));
-const CalendarScreen = lazy(() => import('../calendar/CalendarScreen'));
-const PracticeHub = lazy(() => import('../sitting/PracticeHub'));
-const SittingScreen = lazy(() => import('../sitting/SittingScreen'));
-const StatsScreen = lazy(() => import('../sitting/StatsScreen'));
-const LibraryScreen = lazy(() => import('../audio/LibraryScreen'));
-const ListenScreen = lazy(() => import('../audio/ListenScreen'));
-const PlaylistScreen = lazy(() => import('../audio/PlaylistScreen'));
-const ChannelPlayer = lazy(() => import('../audio/ChannelPlayer'));
-const FestivalsScreen = lazy(() => import('../almanac/FestivalsScreen'));
-const DayDetailScreen = lazy(() => import('../almanac/DayDetailScreen'));
-const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
 
 function screen(Screen: LazyExoticComponent<ComponentType>) {
   return (
@@ -39,7 +27,7 @@ function screen(Screen: LazyExoticComponent<ComponentType>) {
 function CalendarRoute() {
   const { search } = useLocation();
   const target = calendarRedirect(search);
-  return target ? <Navigate to={target} replace /> : screen(CalendarScreen);
+  return target ? <Navigate to={target} replace /> : screen(calendarRoute.Screen);
 }
 
 function RootRoute() {
@@ -64,19 +52,11 @@ function Shell() {
       <StartupRunner />
       <IonTabs>
         <IonRouterOutlet>
-          <Route path="/calendar" element={<CalendarRoute />} />
+          <Route path={calendarRoute.path} element={<CalendarRoute />} />
           <Route path="/tea" element={<Navigate to="/library" replace />} />
-          <Route path="/home" element={screen(HomeScreen)} />
-          <Route path="/sati" element={screen(PracticeHub)} />
-          <Route path={TIMER_ROUTE} element={screen(SittingScreen)} />
-          <Route path="/sati/stats" element={screen(StatsScreen)} />
-          <Route path="/library/:channelId?" element={screen(LibraryScreen)} />
-          <Route path="/playlist/:id" element={screen(PlaylistScreen)} />
-          <Route path="/listen" element={screen(ListenScreen)} />
-          <Route path="/player" element={screen(ChannelPlayer)} />
-          <Route path="/festivals" element={screen(FestivalsScreen)} />
-          <Route path="/day/:dateStr/*" element={screen(DayDetailScreen)} />
-          <Route path="/settings" element={screen(SettingsScreen)} />
+          {screenRoutes.map(({ path, Screen }) => (
+            <Route key={path} path={path} element={screen(Screen)} />
+          ))}
           <Route path="/" element={<RootRoute />} />
         </IonRouterOutlet>
         <IonTabBar slot="bottom">

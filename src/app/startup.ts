@@ -1,5 +1,6 @@
 // The shell's start-up list. Features attach their tasks from their own folders; the shell runs
-// them once after the first render, each on its own, so one failure or delay never holds up another.
+// them once the first screen has been drawn, each on its own, so one failure or delay never holds
+// up another.
 
 export type StartupTask = () => void | Promise<void>;
 

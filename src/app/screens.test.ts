@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const loaded: string[] = [];
+
+beforeEach(() => {
+  vi.resetModules();
+  loaded.length = 0;
+  // Fresh stand-ins for each test, so a load shows in `loaded` every time.
+  for (const [name, path] of [
+    ['home', '../home/HomeScreen'],
+    ['timer', '../sitting/SittingScreen'],
+    ['day', '../almanac/DayDetailScreen'],
+  ]) {
+    vi.doMock(path, () => {
+      loaded.push(name);
+      return { default: () => null };
+    });
+  }
+});
+
+async function preload(pathname: string, sitting: boolean): Promise<string[]> {
+  const { setSittingInProgressCheck } = await import('./startup');
+  setSittingInProgressCheck(() => sitting);
+  const { preloadScreen } = await import('./screens');
+  await preloadScreen(pathname);
+  return [...loaded];
+}
+
+describe('preloading the first screen', () => {
+  it.each([
+    ['/home', false, ['home']],
+    ['/', false, ['home']],
+    ['/', true, ['timer']],
+    ['/day/2026-12-30/sky', false, ['day']],
+    ['/nowhere', false, []],
+  ])('%s with a sitting running %s loads %j', async (pathname, sitting, expected) => {
+    expect(await preload(pathname, sitting)).toEqual(expected);
+  });
+});
