@@ -18,7 +18,6 @@ import {
 } from './dayDetail';
 import { DEFAULT_LOCATION, observerFromLocation } from './location';
 
-const deviceTimeZone = process.env.TZ;
 const HOUR = 3_600_000;
 const KOLKATA = 'Asia/Kolkata';
 /** A moment written in India Standard Time. */
@@ -50,8 +49,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  if (deviceTimeZone === undefined) delete process.env.TZ;
-  else process.env.TZ = deviceTimeZone;
 });
 
 describe('the route date', () => {

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { japaneseFestivals, mahayanaFestivals, type Festival } from '../content/festivals';
 import { PreferenceKeys } from '../store/keys';
 import { setPreference } from '../store/preferenceStore';
@@ -14,12 +14,11 @@ import {
   readFestivalLanguage,
 } from './festivalsView';
 
-// The tables below are built in China Standard Time.
-const deviceTimeZone = process.env.TZ;
-process.env.TZ = 'Asia/Shanghai';
-afterAll(() => {
-  if (deviceTimeZone === undefined) delete process.env.TZ;
-  else process.env.TZ = deviceTimeZone;
+// The tables below are built in China Standard Time, and every test runs in it.
+const CHINA = 'Asia/Shanghai';
+process.env.TZ = CHINA;
+beforeEach(() => {
+  process.env.TZ = CHINA;
 });
 
 const byId = (id: string) => [...mahayanaFestivals, ...japaneseFestivals].find((festival) => festival.id === id) as Festival;

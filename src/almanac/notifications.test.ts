@@ -24,7 +24,6 @@ vi.mock('./festivals', async (importOriginal) => {
 });
 const scan = vi.mocked(scanFestivals);
 
-const deviceTimeZone = process.env.TZ;
 const DAY = 86_400_000;
 const HANGZHOU: Observer = { latitude: 30.25, longitude: 120.17, height: 10 };
 const BODH_GAYA = observerFromLocation(DEFAULT_LOCATION);
@@ -49,8 +48,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   scan.mockReset();
-  if (deviceTimeZone === undefined) delete process.env.TZ;
-  else process.env.TZ = deviceTimeZone;
 });
 
 describe('notification ids', () => {

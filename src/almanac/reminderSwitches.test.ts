@@ -20,7 +20,6 @@ vi.mock('./festivals', async (importOriginal) => {
 });
 const scan = vi.mocked(scanFestivals);
 
-const deviceTimeZone = process.env.TZ;
 const HANGZHOU: SavedLocation = { name: 'Hangzhou', latitude: 30.25, longitude: 120.17, altitude: 10, timezone: 'Asia/Shanghai' };
 const observer = { latitude: 30.25, longitude: 120.17, height: 10 };
 const NOW = new Date('2027-03-10T10:00:00+08:00');
@@ -41,8 +40,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   scan.mockReset();
-  if (deviceTimeZone === undefined) delete process.env.TZ;
-  else process.env.TZ = deviceTimeZone;
 });
 
 describe('the festival switch', () => {

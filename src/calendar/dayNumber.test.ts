@@ -1,12 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { calendarDateOfDayNumber, dayNumberOf, dayNumberOfDate, isoDateOfDayNumber } from './dayNumber';
 
-const deviceTimeZone = process.env.TZ;
-
-afterEach(() => {
-  if (deviceTimeZone === undefined) delete process.env.TZ;
-  else process.env.TZ = deviceTimeZone;
-});
 
 describe('dayNumberOfDate', () => {
   it.each([

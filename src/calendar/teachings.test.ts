@@ -1,12 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dailyTeaching, dailyTeachings, TEACHING_EPOCH } from './teachings';
 
-const deviceTimeZone = process.env.TZ;
-
-afterEach(() => {
-  if (deviceTimeZone === undefined) delete process.env.TZ;
-  else process.env.TZ = deviceTimeZone;
-});
 
 const DIGITS = ['一', '二', '三', '四', '五', '六', '七', '八', '九'];
 
