@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useReadOnEntry } from '../app/useReadOnEntry';
 import { useScreenEntered } from '../app/useScreenEntered';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
@@ -41,11 +42,10 @@ export default function CalendarScreen() {
   useUiLanguage();
   const [selected, setSelected] = useState(() => new Date());
   const [view, setView] = useState<CalendarView>('month');
-  const [records, setRecords] = useState(loadRecords);
+  const [records] = useReadOnEntry(CALENDAR_PATH, loadRecords);
   const [showTeaching, setShowTeaching] = useState(false);
 
   useScreenEntered(CALENDAR_PATH, () => {
-    setRecords(loadRecords());
     void readPreferenceSwitch(PreferenceKeys.showDailyVerse, true).then(setShowTeaching);
   });
 

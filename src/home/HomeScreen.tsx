@@ -15,7 +15,7 @@ import { useNavigate } from 'react-router-dom';
 import { currentAppearance } from '../app/appearance';
 import { CONTENT_ORIGIN } from '../app/buildSettings';
 import { hasNetworkConsent } from '../app/consent';
-import { useScreenEntered } from '../app/useScreenEntered';
+import { useReadOnEntry } from '../app/useReadOnEntry';
 import { HomePlayingBar } from '../audio/HomePlayingBar';
 import { LatestAudioWidget } from '../audio/LatestAudioWidget';
 import { useLectureState } from '../audio/useLectureState';
@@ -53,16 +53,12 @@ export default function HomeScreen() {
   const navigate = useNavigate();
   const [presentAlert] = useIonAlert();
   const [heldDate, setHeldDate] = useState(() => new Date());
-  const [records, setRecords] = useState(loadRecordsWithLegacyImport);
+  const [records] = useReadOnEntry(HOME_ROUTE, loadRecordsWithLegacyImport);
   const lectureLoaded = useLectureState().track >= 0;
 
   useEffect(() => {
     runHomeCreatedHooks();
   }, []);
-
-  useScreenEntered(HOME_ROUTE, () => {
-    setRecords(loadRecordsWithLegacyImport());
-  });
 
   // The held date moves only when the calendar day has changed, so nothing redraws in between.
   useEffect(() => {

@@ -10,7 +10,7 @@ import { useUiLanguage } from '../i18n/useUiLanguage';
 import { BUILT_IN_PRACTICES, defaultPracticeMinutes, practiceDisplayName, practiceIcon, type BuiltInPractice } from './practices';
 import { loadRecordsWithLegacyImport } from './records';
 import { hubFigures, type HubFigures } from './stats';
-import { useReadOnEntry } from './useReadOnEntry';
+import { useReadOnEntry } from '../app/useReadOnEntry';
 import './hub.css';
 
 const HUB_ROUTE = '/sati';

@@ -42,7 +42,7 @@ import {
 } from './stats';
 import { OverviewCard, PracticeCards } from './StatsCards';
 import { HistoryDay } from './StatsRows';
-import { useReadOnEntry } from './useReadOnEntry';
+import { useReadOnEntry } from '../app/useReadOnEntry';
 import './stats.css';
 
 const STATS_ROUTE = '/sati/stats';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useScreenEntered } from '../app/useScreenEntered';
+import { useScreenEntered } from './useScreenEntered';
 
 /**
  * A value read when the screen is created and read again each time the screen of `routePattern`
