@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalKeyPrefixes, LocalKeys } from '../store/keys';
 import { StorageWriteError } from '../store/localKeyStore';
 import { memoryStorage } from '../test/memoryStorage';
@@ -237,6 +237,18 @@ describe('legacy import', () => {
     const text = localStorage.getItem(LocalKeys.records);
     importLegacySession(now);
     expect(localStorage.getItem(LocalKeys.records)).toBe(text);
+  });
+
+  it('reads the stored list once and returns what it wrote', () => {
+    legacy({ start: 5000, left: 0, minutes: 150 });
+    store([{ start: 1, seconds: 1 }]);
+    const getItem = vi.spyOn(memoryStorage(), 'getItem');
+    const recordReads = () => getItem.mock.calls.filter(([key]) => key === LocalKeys.records).length;
+    expect(loadRecordsWithLegacyImport()).toEqual([{ start: 5000, seconds: 9000 }, { start: 1, seconds: 1 }]);
+    expect(recordReads()).toBe(1);
+    expect(loadRecordsWithLegacyImport()).toEqual(loadRecords());
+    expect(recordReads()).toBe(3);
+    getItem.mockRestore();
   });
 
   it('ignores an unreadable session and still reads when the import cannot write', () => {

@@ -97,23 +97,29 @@ function writeStoredList(list: StoredList, elements: unknown[]): void {
   writeLocal(LocalKeys.records, JSON.stringify(elements));
 }
 
-export function loadRecords(): SittingRecord[] {
+function recordsOf(list: StoredList): SittingRecord[] {
   const records: SittingRecord[] = [];
-  for (const element of readStoredList().elements) {
+  for (const element of list.elements) {
     const record = recordFromStored(element);
     if (record) records.push(record);
   }
   return records;
 }
 
+export function loadRecords(): SittingRecord[] {
+  return recordsOf(readStoredList());
+}
+
 export function loadRecordsWithLegacyImport(): SittingRecord[] {
+  // One read serves both the import and the records returned.
+  let list = readStoredList();
   try {
-    importLegacySession();
+    list = importLegacySessionInto(list, Date.now());
   } catch (error) {
     // The import is retried on the next read; the records themselves are still shown.
     console.warn('Could not import the earlier session', error);
   }
-  return loadRecords();
+  return recordsOf(list);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -280,20 +286,30 @@ function readLegacySession(): LegacySession | null {
 }
 
 export function importLegacySession(now: number = Date.now()): void {
+  importLegacySessionInto(readStoredList(), now);
+}
+
+/**
+ * Imports the earlier session into the list already read and returns the list as it is now
+ * stored: the written one, or the same list when there was nothing to write. A refused write
+ * throws and leaves the stored list as it was.
+ */
+function importLegacySessionInto(list: StoredList, now: number): StoredList {
   const session = readLegacySession();
-  if (!session?.start) return;
+  if (!session?.start) return list;
   const remaining = session.end ? Math.max(0, Math.ceil((session.end - now) / 1000)) : session.left ?? 0;
   const sat = (session.minutes ?? 0) * 60 - remaining;
-  if (!(sat >= 7200)) return;
-  const list = readStoredList();
+  if (!(sat >= 7200)) return list;
   const index = list.elements.findIndex((element) => isStoredWithStart(element, session.start as number));
+  let elements: unknown[];
   if (index >= 0) {
     const existing = list.elements[index] as Record<string, unknown>;
-    if ((existing.seconds as number) >= sat) return;
-    const elements = [...list.elements];
+    if ((existing.seconds as number) >= sat) return list;
+    elements = [...list.elements];
     elements[index] = { ...existing, seconds: sat };
-    writeStoredList(list, elements);
   } else {
-    writeStoredList(list, [{ start: session.start, seconds: sat }, ...list.elements]);
+    elements = [{ start: session.start, seconds: sat }, ...list.elements];
   }
+  writeStoredList(list, elements);
+  return { elements, unreadable: null };
 }
