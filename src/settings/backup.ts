@@ -14,7 +14,7 @@ import {
   malaPreferencesOver,
   userImagePaths,
 } from '../sitting/legacyStores';
-import { isFiniteNumber, isPlainObject } from '../store/json';
+import { isFiniteNumber, isPlainObject, isSet } from '../store/json';
 import { LocalKeys, PreferenceKeys } from '../store/keys';
 import { readLocal, removeLocal, tryWriteLocal, writeLocal } from '../store/localKeyStore';
 import { readJsonPreference, setPreference } from '../store/preferenceStore';
@@ -336,10 +336,7 @@ function validateBackup(text: string): BackupFile {
       malaEntries: list('malaEntries'),
       malaPreferences: malaPreferencesOver(data.malaPreferences),
       anapanasatiSessions: list('anapanasatiSessions'),
-      anapanasatiSettings:
-        settings === undefined || settings === null || settings === false || settings === 0 || settings === ''
-          ? null
-          : settings,
+      anapanasatiSettings: isSet(settings) ? settings : null,
       mantras: list('mantras'),
       mantraSessions: list('mantraSessions'),
       emptinessSessions: list('emptinessSessions'),

@@ -9,7 +9,7 @@ import { WindowEvents } from '../app/windowEvents';
 import { displayOffers, velmoraDisplay, waitForHostEvent } from '../host/bridge';
 import { installer } from '../host/installer';
 import { fileStore } from '../platform/files';
-import { isPlainObject } from '../store/json';
+import { isPlainObject, isSet } from '../store/json';
 
 export interface UpdateRelease {
   version: string;
@@ -68,10 +68,6 @@ export function semverGt(a: string, b: string): boolean {
     if (x < y) return false;
   }
   return false;
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== false && value !== 0 && value !== null && value !== '';
 }
 
 async function requestReleaseDocument(): Promise<unknown> {

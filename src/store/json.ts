@@ -17,3 +17,8 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 export function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
+
+/** False for the values a document uses to mean "nothing here": undefined, null, false, 0 and "". */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== false && value !== 0 && value !== null && value !== '';
+}
