@@ -259,6 +259,13 @@ describe('graha values', () => {
   });
 
   it.each([
+    [20, 'Bharani', 3],
+    [40, 'Rohini', 1],
+  ])('at %f°, where a pada begins, stand in %s, pada %i', (longitude, nakshatra, pada) => {
+    expect(grahaValues(grahas[1], position(longitude))).toMatchObject({ nakshatra, pada });
+  });
+
+  it.each([
     [3, 0, 'Bala'],
     [27, 0, 'Mrita'],
     [3, 1, 'Mrita'],

@@ -2,7 +2,19 @@
 // the timeline rows, the sky chart's geometry, the 24 planetary hours and the graha values. Free of
 // React, so every rule can be tested on its own.
 import { dayNumberOf } from '../calendar/dayNumber';
-import { getKundli, getPanchangam, getSunrise, type GrahaKey, type Kundli, type Observer, type Panchangam, type PlanetaryPosition, type Segment } from './engine';
+import {
+  getKundli,
+  getNakshatra,
+  getNakshatraPada,
+  getPanchangam,
+  getSunrise,
+  type GrahaKey,
+  type Kundli,
+  type Observer,
+  type Panchangam,
+  type PlanetaryPosition,
+  type Segment,
+} from './engine';
 import { firstFestivalForDate, festivalForDate, type Festival } from './festivals';
 import { nakshatraNames } from './names';
 import { observanceDay, type ObservanceDayStatus } from './observances';
@@ -440,8 +452,6 @@ export function planetaryHours(
 // ---------------------------------------------------------------------------------------------
 // Graha values
 
-const NAKSHATRA_SPAN = 360 / 27;
-const PADA_SPAN = 360 / 108;
 const AVASTHA_STEP = 6;
 const evenSignAvasthas = ['Bala', 'Kumara', 'Yuva', 'Vriddha', 'Mrita'];
 
@@ -486,8 +496,8 @@ export function grahaValues(graha: Graha, position: PlanetaryPosition): GrahaVal
     graha,
     position,
     degreeInSign,
-    nakshatra: nakshatraNames[Math.floor(longitude / NAKSHATRA_SPAN) % 27],
-    pada: Math.floor((longitude % NAKSHATRA_SPAN) / PADA_SPAN) + 1,
+    nakshatra: nakshatraNames[getNakshatra(longitude) % 27],
+    pada: getNakshatraPada(longitude),
     avastha: avasthaOf(degreeInSign, position.rashi),
     intensity,
     dignityLabel: dignityLabel(intensity),
