@@ -22,3 +22,9 @@ export function isFiniteNumber(value: unknown): value is number {
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== false && value !== 0 && value !== null && value !== '';
 }
+
+/** A switch stored as "true"/"false"; `whenAbsent` applies to a missing value and to an empty text. */
+export function switchFromText(text: string | null, whenAbsent: boolean): boolean {
+  if (text === null || text === '') return whenAbsent;
+  return whenAbsent ? text !== 'false' : text === 'true';
+}

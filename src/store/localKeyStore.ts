@@ -1,6 +1,7 @@
 // The synchronous local key store over the browser's localStorage.
 // Reads never throw; a write that the device refuses (storage full) throws StorageWriteError
 // and leaves the previous value in place (setItem stores whole values or nothing).
+import { switchFromText } from './json';
 
 export class StorageWriteError extends Error {
   constructor(readonly key: string, cause: unknown) {
@@ -57,7 +58,5 @@ export function removeLocal(key: string): void {
 
 /** A switch stored as "true"/"false"; `whenAbsent` applies to a missing key and to an empty text. */
 export function readLocalSwitch(key: string, whenAbsent: boolean): boolean {
-  const value = readLocal(key);
-  if (value === null || value === '') return whenAbsent;
-  return whenAbsent ? value !== 'false' : value === 'true';
+  return switchFromText(readLocal(key), whenAbsent);
 }

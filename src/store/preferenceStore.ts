@@ -1,6 +1,6 @@
 // The asynchronous preference store. In the app it is @capacitor/preferences (the web build keeps
 // values in localStorage under "CapacitorStorage."); tests swap in an in-memory backend.
-import { parseJsonText } from './json';
+import { parseJsonText, switchFromText } from './json';
 
 export interface PreferenceBackend {
   get(key: string): Promise<string | null>;
@@ -70,9 +70,7 @@ export async function readJsonPreference<T>(key: string, fallback: T): Promise<T
 
 /** A switch stored as "true"/"false"; `whenAbsent` applies to a missing key and to an empty text. */
 export async function readPreferenceSwitch(key: string, whenAbsent: boolean): Promise<boolean> {
-  const value = await getPreference(key);
-  if (value === null || value === '') return whenAbsent;
-  return whenAbsent ? value !== 'false' : value === 'true';
+  return switchFromText(await getPreference(key), whenAbsent);
 }
 
 export function writePreferenceSwitch(key: string, on: boolean): Promise<void> {
