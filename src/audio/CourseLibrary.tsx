@@ -18,9 +18,8 @@ import {
   setLectureSpeed,
   toggleLoop,
   togglePlay,
-  type LecturePlaybackState,
 } from './player';
-import { useLectureState } from './useLectureState';
+import { useLectureState, useLessonListState } from './useLectureState';
 
 const PLAYING_QUERY = PLAYING_LINK.slice(PLAYING_LINK.indexOf('?'));
 
@@ -36,14 +35,15 @@ function scrollPageToTop(element: HTMLElement | null): void {
 
 interface PanelProps {
   entry: LessonEntry;
-  state: LecturePlaybackState;
   list: LessonEntry[];
   onBack(): void;
   onClose(): void;
   onPlayIndex(index: number): void;
 }
 
-function PlayerPanel({ entry, state, list, onBack, onClose, onPlayIndex }: PanelProps) {
+function PlayerPanel({ entry, list, onBack, onClose, onPlayIndex }: PanelProps) {
+  // Only the panel follows the playing position; the library around it redraws on its own changes.
+  const state = useLectureState();
   const previous = list[state.track - 1];
   const next = list[state.track + 1];
   const hasPrevious = previous !== undefined && previous.course === entry.course;
@@ -122,7 +122,7 @@ function PlayerPanel({ entry, state, list, onBack, onClose, onPlayIndex }: Panel
 }
 
 export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
-  const state = useLectureState();
+  const { track, catalogStatus, list } = useLessonListState();
   const location = useLocation();
   const navigate = useNavigate();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -168,14 +168,13 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
     }
   }, [pathname, search, locationKey, playerTab]);
 
-  const list = getLessonList();
   const strip = getCourses()
     .map((course) => course.title)
     .filter((title) => list.some((entry) => entry.course === title && !entry.hidden));
   const shownCourse = strip.includes(selectedCourse) ? selectedCourse : strip[0];
   const shownCourseRecord = getCourses().find((course) => course.title === shownCourse);
   const markedLesson = ownsLocation(pathname, playerTab) ? new URLSearchParams(search).get('lesson') : null;
-  const currentEntry = state.track >= 0 ? list[state.track] : undefined;
+  const currentEntry = track >= 0 ? list[track] : undefined;
   const panelVisible = (playerOpen || playerTab) && currentEntry !== undefined;
 
   // The marked card is centred on the next display frame after a change that can move it.
@@ -200,7 +199,6 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
       <div className="lectures" ref={rootRef}>
         <PlayerPanel
           entry={currentEntry}
-          state={state}
           list={list}
           onBack={() => (playerTab ? navigate(libraryLink(currentEntry)) : setPlayerOpen(false))}
           onClose={() => {
@@ -227,7 +225,7 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
     );
   }
 
-  const statusText = state.catalogStatus !== '' ? state.catalogStatus : failed ? CatalogMessages.server : '';
+  const statusText = catalogStatus !== '' ? catalogStatus : failed ? CatalogMessages.server : '';
   const cards = list
     .map((entry, index) => ({ entry, index }))
     .filter(({ entry }) => entry.course === shownCourse && !entry.hidden);

@@ -11,7 +11,7 @@ import { useLectureState } from './useLectureState';
 export function HomePlayingBar() {
   const state = useLectureState();
   const navigate = useNavigate();
-  const entry = state.track >= 0 ? currentLectureEntry() : undefined;
+  const entry = currentLectureEntry();
   if (!entry) return null;
 
   return (

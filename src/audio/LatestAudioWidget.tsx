@@ -1,24 +1,26 @@
 // The home screen's latest recording: locate it in the library, or play it here.
 import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { getLessonList, syncCatalogQuietly } from './catalog';
+import { syncCatalogQuietly } from './catalog';
 import { CourseImage } from './CourseImage';
 import { findLatestEntry, formatDateKey, lessonDateKey, libraryLink, listenedLine, listenedSeconds } from './lectureViews';
 import './lectures.css';
 import { playLesson, readPosition, togglePlay } from './player';
-import { useLectureState } from './useLectureState';
+import { useLectureState, useLessonListState } from './useLectureState';
 
 export function LatestAudioWidget() {
   const state = useLectureState();
+  const { list } = useLessonListState();
   const navigate = useNavigate();
 
   useEffect(() => {
     syncCatalogQuietly(false);
   }, []);
 
-  const latest = findLatestEntry(getLessonList());
+  // The player publishes several times a second while it plays; the list is searched only when it changes.
+  const latest = useMemo(() => findLatestEntry(list), [list]);
   if (!latest) {
     return (
       <button type="button" className="latest-audio latest-audio-empty" onClick={() => navigate('/library')}>

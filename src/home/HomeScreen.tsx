@@ -18,7 +18,7 @@ import { hasNetworkConsent } from '../app/consent';
 import { useReadOnEntry } from '../app/useReadOnEntry';
 import { HomePlayingBar } from '../audio/HomePlayingBar';
 import { LatestAudioWidget } from '../audio/LatestAudioWidget';
-import { useLectureState } from '../audio/useLectureState';
+import { useLectureLoaded } from '../audio/useLectureState';
 import { nextBigMonthNineDay } from '../calendar/lunar';
 import { displayOffers, velmoraDisplay } from '../host/bridge';
 import { uiText } from '../i18n/uiLanguage';
@@ -54,7 +54,7 @@ export default function HomeScreen() {
   const [presentAlert] = useIonAlert();
   const [heldDate, setHeldDate] = useState(() => new Date());
   const [records] = useReadOnEntry(HOME_ROUTE, loadRecordsWithLegacyImport);
-  const lectureLoaded = useLectureState().track >= 0;
+  const lectureLoaded = useLectureLoaded();
 
   useEffect(() => {
     runHomeCreatedHooks();
@@ -76,7 +76,7 @@ export default function HomeScreen() {
 
   const lunarDate = useMemo(() => lunarDateLabel(heldDate), [heldDate]);
   const nineDay = useMemo(() => nextBigMonthNineDay(heldDate.getTime()), [heldDate]);
-  const figures = homeFigures(records, heldDate);
+  const figures = useMemo(() => homeFigures(records, heldDate), [records, heldDate]);
 
   const followInApp = (route: string) => (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
