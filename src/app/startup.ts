@@ -22,11 +22,15 @@ export function addStartupTask(name: string, order: number, task: StartupTask): 
   tasks.push({ name, order, task });
 }
 
+function tasksInOrder(): Entry[] {
+  return [...tasks].sort((a, b) => a.order - b.order);
+}
+
 /** Runs every attached task once; later calls do nothing. */
 export function runStartupTasks(): void {
   if (started) return;
   started = true;
-  for (const { name, task } of [...tasks].sort((a, b) => a.order - b.order)) {
+  for (const { name, task } of tasksInOrder()) {
     try {
       Promise.resolve(task()).catch((error: unknown) => console.warn(`Start-up task ${name} failed`, error));
     } catch (error) {
@@ -37,7 +41,7 @@ export function runStartupTasks(): void {
 
 /** The list as attached, for tests. */
 export function startupTaskNames(): string[] {
-  return [...tasks].sort((a, b) => a.order - b.order).map((entry) => entry.name);
+  return tasksInOrder().map((entry) => entry.name);
 }
 
 const beforeRender: { name: string; task: () => void }[] = [];

@@ -291,13 +291,8 @@ async function fetchCatalog(): Promise<LectureCatalog> {
     if (!response.ok) throw new CatalogError(CatalogMessages.notLoaded);
     const body = await response.text();
     if (body.length > MAX_CATALOG_CHARS) throw new CatalogError(CatalogMessages.notLoaded);
-    let document: unknown;
-    try {
-      document = JSON.parse(body) as unknown;
-    } catch {
-      throw new CatalogError(CatalogMessages.format);
-    }
-    return validateCatalog(document);
+    // A body that is not JSON reads as absent, which the validation refuses as a format error.
+    return validateCatalog(parseJsonText(body));
   } finally {
     clearTimeout(timer);
   }

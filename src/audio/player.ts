@@ -107,23 +107,30 @@ export function positionKey(url: string): string {
   return LocalKeyPrefixes.lecturePosition + (entry ? entry.id : url);
 }
 
+/**
+ * The key of a lesson's remembered position, once a position remembered under its address (as
+ * older versions did) has been moved to it. A move the device refuses leaves it for the next time.
+ */
+function migratedPositionKey(url: string): string {
+  const key = positionKey(url);
+  const oldKey = LocalKeyPrefixes.lecturePosition + url;
+  if (key === oldKey || readLocal(key) !== null) return key;
+  const oldValue = readLocal(oldKey);
+  if (oldValue === null) return key;
+  try {
+    writeLocal(key, oldValue);
+    removeLocal(oldKey);
+  } catch {
+    // Kept under the address.
+  }
+  return key;
+}
+
 /** The remembered position of a lesson in whole seconds (0 when none); moves an old address key to the id key. */
 export function readPosition(url: string): number {
-  try {
-    const key = positionKey(url);
-    const oldKey = LocalKeyPrefixes.lecturePosition + url;
-    let value = readLocal(key);
-    const oldValue = readLocal(oldKey);
-    if (value === null && oldValue !== null) {
-      writeLocal(key, oldValue);
-      if (key !== oldKey) removeLocal(oldKey);
-      value = oldValue;
-    }
-    const seconds = value === null ? NaN : Number(value);
-    return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  } catch {
-    return 0;
-  }
+  const value = readLocal(migratedPositionKey(url));
+  const seconds = value === null ? NaN : Number(value);
+  return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
 }
 
 /** Remembers where the current lesson stands; forgets it at the end and at 0. */
@@ -180,8 +187,7 @@ export function playLesson(index: number): void {
     return;
   }
   savePosition();
-  readPosition(entry.url);
-  positionKeyInUse = positionKey(entry.url);
+  positionKeyInUse = migratedPositionKey(entry.url);
   restorePending = true;
   track = index;
   media.src = entry.url;

@@ -3,7 +3,7 @@
 // the media session. After it: the other triggers of the catalogue sync (back online, visible
 // again). The screens load lazily with their routes.
 import { addBeforeRenderTask, addStartupTask } from '../app/startup';
-import { onWindowEvent, WindowEvents } from '../app/windowEvents';
+import { subscribeNetworkConsent } from '../app/consent';
 import { setMediaSessionActions, showMediaSession } from '../platform/mediaSession';
 import { courseArtwork, loadStoredCatalog, syncCatalogQuietly, type LessonEntry } from './catalog';
 import {
@@ -48,7 +48,7 @@ addBeforeRenderTask('lecture-catalog-and-player', () => {
   setupLecturePlayer();
   // Consent changed: a withdrawal closes the player first; then the forced sync (which, without
   // consent, only sets the local-mode status).
-  onWindowEvent(WindowEvents.privacyChange, () => {
+  subscribeNetworkConsent(() => {
     closeOnWithdrawnConsent();
     syncCatalogQuietly(true);
   });
