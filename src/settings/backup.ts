@@ -165,27 +165,17 @@ async function createBackup(): Promise<BackupFile> {
     if (value !== null) velmora[key] = value;
   }
   const values = await Promise.all(backupPreferenceKeys.map(({ key, fallback }) => readJsonPreference(key, fallback())));
-  const stored = Object.fromEntries(backupPreferenceKeys.map(({ field }, index) => [field, values[index]])) as Record<
-    PreferenceField,
-    unknown
+  // Carried as stored, in the table's order: a value of another shape is normalised when the file
+  // is read back.
+  const stored = Object.fromEntries(backupPreferenceKeys.map(({ field }, index) => [field, values[index]])) as Omit<
+    BackupData,
+    'velmora' | 'userImages'
   >;
   return {
     version: 1,
     appVersion: backupAppVersion,
     createdAt: new Date().toISOString(),
-    data: {
-      velmora,
-      // Carried as stored: a value of another shape is normalised when the file is read back.
-      taluvoObservances: stored.taluvoObservances as unknown[],
-      malaEntries: stored.malaEntries as unknown[],
-      malaPreferences: stored.malaPreferences,
-      anapanasatiSessions: stored.anapanasatiSessions as unknown[],
-      anapanasatiSettings: stored.anapanasatiSettings,
-      mantras: stored.mantras as unknown[],
-      mantraSessions: stored.mantraSessions as unknown[],
-      emptinessSessions: stored.emptinessSessions as unknown[],
-      userImages: await collectUserImages(stored.mantras),
-    },
+    data: { velmora, ...stored, userImages: await collectUserImages(stored.mantras) },
   };
 }
 
