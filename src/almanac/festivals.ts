@@ -1,7 +1,7 @@
 // Which festival falls on a date, the scan of a run of days for festival days, and the scan of a
 // year kept per day and place in the preference store.
 import { japaneseFestivals, mahayanaFestivals, type Festival } from '../content/festivals';
-import { getLunar } from '../calendar/lunar';
+import { lunarOfLocalDate } from '../calendar/lunar';
 import { dayNumberOf, MS_PER_DAY } from '../calendar/dayNumber';
 import { getPreference, setPreference } from '../store/preferenceStore';
 import { PreferenceKeys } from '../store/keys';
@@ -47,13 +47,9 @@ const festivalsById = new Map([...mahayanaFestivals, ...japaneseFestivals].map((
 export function festivalForDate(date: Date): Festival | null {
   const fixed = fixedDateFestivals.get(monthDayKey(date.getMonth() + 1, date.getDate()));
   if (fixed) return fixed;
-  let lunar;
-  try {
-    lunar = getLunar(date.getFullYear(), date.getMonth() + 1, date.getDate());
-  } catch {
-    // Outside the years the lunar calendar covers: no lunar festival.
-    return null;
-  }
+  const lunar = lunarOfLocalDate(date);
+  // Outside the years the lunar calendar covers: no lunar festival.
+  if (lunar === null) return null;
   return lunarDateFestivals.get(monthDayKey(lunar.lunarMonth, lunar.lunarDate)) ?? null;
 }
 

@@ -4,7 +4,13 @@
 import { DEFAULT_PRACTICE } from '../sitting/practices';
 import { recordPractice, totalMinutes, type SittingRecord } from '../sitting/records';
 import { dayNumberOf, dayNumberOfDate, isoDateOfDayNumber, type DayNumber } from './dayNumber';
-import { bigMonthNineDaysOfYear, eightPreceptDay, type BigMonthNineDay, type EightPreceptMark } from './lunar';
+import {
+  bigMonthNineDaysOfYear,
+  eightPreceptDay,
+  withinLunarRange,
+  type BigMonthNineDay,
+  type EightPreceptMark,
+} from './lunar';
 
 const WEEKDAYS = '日一二三四五六';
 
@@ -25,16 +31,6 @@ export interface MonthGrid {
   days: GridDay[];
   /** False for a month the lunar calendar does not cover; its days then carry no marks. */
   hasLunarDates: boolean;
-}
-
-/** Runs a lunar computation, or gives null for a date the lunar calendar does not cover. */
-function withinLunarRange<T>(compute: () => T): T | null {
-  try {
-    return compute();
-  } catch (error) {
-    if (error instanceof RangeError) return null;
-    throw error;
-  }
 }
 
 /** The big-month nine days of a year, or null for a year the lunar calendar does not cover. */

@@ -8,7 +8,9 @@ import {
   eightPreceptDay,
   getLunar,
   lunarOfDayNumber,
+  lunarOfLocalDate,
   nextBigMonthNineDay,
+  withinLunarRange,
 } from './lunar';
 
 function dayNumberOfIso(isoDate: string): DayNumber {
@@ -147,6 +149,24 @@ describe('getLunar', () => {
     expect(getLunar(2057, 10, 28).dateStr).toBe('十月初一');
     expect(bigMonthNineDay(dayNumberOfIso('2057-09-13'))).toBeNull();
     expect(bigMonthNineDay(dayNumberOfIso('2057-10-12'))).toEqual({ date: '2057-10-12', label: '九月十五' });
+  });
+});
+
+describe('lunarOfLocalDate', () => {
+  it('converts the local calendar date and gives null outside 1901–2100', () => {
+    expect(lunarOfLocalDate(new Date(2027, 1, 6, 23, 30))?.dateStr).toBe('正月初一');
+    expect(lunarOfLocalDate(new Date(1900, 11, 31, 12))).toBeNull();
+    expect(lunarOfLocalDate(new Date(2101, 0, 1, 12))).toBeNull();
+    expect(lunarOfLocalDate(new Date(Number.NaN))).toBeNull();
+  });
+
+  it('passes on errors other than the range error', () => {
+    expect(withinLunarRange(() => 7)).toBe(7);
+    expect(() =>
+      withinLunarRange(() => {
+        throw new TypeError('broken');
+      }),
+    ).toThrow(TypeError);
   });
 });
 

@@ -139,6 +139,21 @@ export function getLunar(year: number, month: number, day: number): LunarDate {
   };
 }
 
+/** Runs a lunar computation, or gives null for a date the lunar calendar does not cover. */
+export function withinLunarRange<T>(compute: () => T): T | null {
+  try {
+    return compute();
+  } catch (error) {
+    if (error instanceof RangeError) return null;
+    throw error;
+  }
+}
+
+/** The lunar date of a moment's local calendar date, or null outside 1901–2100. */
+export function lunarOfLocalDate(date: Date): LunarDate | null {
+  return withinLunarRange(() => getLunar(date.getFullYear(), date.getMonth() + 1, date.getDate()));
+}
+
 /** `getLunar` of the calendar date a day number stands for. */
 export function lunarOfDayNumber(dayNumber: DayNumber): LunarDate {
   const { year, month, day } = calendarDateOfDayNumber(dayNumber);
@@ -210,13 +225,7 @@ function chinaDayNumberOf(instant: number): DayNumber {
 export function nextBigMonthNineDay(now: number = Date.now()): NextBigMonthNineDay | null {
   const today = chinaDayNumberOf(now);
   for (let days = 0; days < COUNTDOWN_DAYS; days++) {
-    let nineDay: BigMonthNineDay | null;
-    try {
-      nineDay = bigMonthNineDay(today + days);
-    } catch (error) {
-      if (!(error instanceof RangeError)) throw error;
-      nineDay = null;
-    }
+    const nineDay = withinLunarRange(() => bigMonthNineDay(today + days));
     if (nineDay !== null) return { days, ...nineDay };
   }
   return null;

@@ -1,7 +1,7 @@
 // What the home screen derives from its held date and the records: the date line, the lunar date,
 // the four practice figures and the timer links.
 import { dayNumberOf } from '../calendar/dayNumber';
-import { getLunar } from '../calendar/lunar';
+import { lunarOfLocalDate } from '../calendar/lunar';
 import type { UiLanguage } from '../i18n/uiLanguage';
 import { countsAsSitting, totalMinutes, type SittingRecord } from '../sitting/records';
 
@@ -43,10 +43,6 @@ export function homeDateLine(date: Date, language: UiLanguage): string {
 
 /** The lunar date of the local calendar date ("正月初一"), or null outside the calendar's years. */
 export function lunarDateLabel(date: Date): string | null {
-  try {
-    return getLunar(date.getFullYear(), date.getMonth() + 1, date.getDate()).dateStr;
-  } catch {
-    return null;
-  }
+  return lunarOfLocalDate(date)?.dateStr ?? null;
 }
 
