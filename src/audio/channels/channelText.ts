@@ -2,6 +2,7 @@
 // decoding of titles, which the plugin passes on with escape sequences and HTML entities left in.
 // Decoded titles are shown as text only, never as markup.
 import type { ChannelVideo } from '../../host/dhammaAudio';
+import { formatLectureTime } from '../player';
 
 /** The playlist marker among a channel's section titles. */
 export const PLAYLISTS_SECTION = 'Playlists';
@@ -20,8 +21,7 @@ export function formatDuration(seconds: number | undefined): string {
 
 /** Milliseconds as minutes and seconds, without hours: one hour and 2:05 reads "62:05". */
 export function formatPlayerTime(milliseconds: number): string {
-  const seconds = Number.isFinite(milliseconds) && milliseconds > 0 ? Math.floor(milliseconds / 1000) : 0;
-  return `${Math.floor(seconds / 60)}:${twoDigits(seconds % 60)}`;
+  return formatLectureTime(milliseconds / 1000);
 }
 
 // Each replacement runs once over the result of the one before, so "&amp;lt;" ends as "<" while
