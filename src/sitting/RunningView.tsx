@@ -3,6 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { pause, play, stop } from 'ionicons/icons';
 import { clockAnnouncement } from './clockAnnouncement';
 import { practiceIcon } from './practices';
+import { recordPractice } from './records';
 import {
   endSittingEarly,
   formatClock,
@@ -22,7 +23,7 @@ interface RunningViewProps {
 export function RunningView({ session, now }: RunningViewProps) {
   const remaining = sessionRemaining(session, now);
   const paused = isPaused(session);
-  const practice = session.practice ?? '打坐';
+  const practice = recordPractice(session);
   const secondsLeft = remaining.inRitual ? remaining.ritualLeft : remaining.formalLeft;
   return (
     <div className="sitting-running">

@@ -3,7 +3,8 @@ import { IonButton, IonRadio, IonRadioGroup, IonToggle } from '@ionic/react';
 import { useId, useState } from 'react';
 import { uiText } from '../i18n/uiLanguage';
 import { canStepDown, canStepUp, CUSTOM_CHOICE, lengthPresets, sliderPosition, stepDown, stepUp } from './lengthChoice';
-import { practiceDisplayName } from './practices';
+import { FLEXIBLE_PRACTICE, practiceDisplayName } from './practices';
+import { recordPractice } from './records';
 import { isValidSittingMinutes, startSitting, type SittingSession } from './session';
 import { MAX_RITUAL_MINUTES } from './settings';
 import { RangeSlider } from './RangeSlider';
@@ -29,7 +30,7 @@ interface SetupViewProps {
 
 export function SetupView({ session, choices }: SetupViewProps) {
   const { ritualMinutes, effective, upperBound, window } = choices;
-  const practice = session.practice ?? '打坐';
+  const practice = recordPractice(session);
   const presets = lengthPresets(session.practice);
   const valid = isValidSittingMinutes(effective, session.practice, Date.now());
   const chosenPreset = choices.customOn
@@ -170,7 +171,7 @@ export function SetupView({ session, choices }: SetupViewProps) {
             ＋
           </button>
         </div>
-        {practice === '方便坐' && choices.customOn && (
+        {practice === FLEXIBLE_PRACTICE && choices.customOn && (
           <label className="exact-field">
             <span>{uiText('精确输入（分钟）')}</span>
             <input

@@ -4,6 +4,10 @@ export const BUILT_IN_PRACTICES = ['打坐', '打七', '打九', '方便坐'] as
 export type BuiltInPractice = (typeof BUILT_IN_PRACTICES)[number];
 
 export const DEFAULT_PRACTICE = '打坐';
+/** The seven-day retreat, whose length follows the day of its round. */
+export const RETREAT_PRACTICE = '打七';
+/** The flexible sitting: any length, and not counted unless asked. */
+export const FLEXIBLE_PRACTICE = '方便坐';
 
 /** Planned minutes of each built-in practice. */
 export const defaultPracticeMinutes: Readonly<Record<BuiltInPractice, number>> = {

@@ -1,13 +1,18 @@
 // The record editor's rules: the values it opens with, how a choice changes them, and the record
 // a save writes. The editor screen only holds a draft and calls these.
-import { BUILT_IN_PRACTICES, DEFAULT_PRACTICE, defaultPracticeMinutes, isBuiltInPractice } from './practices';
+import {
+  BUILT_IN_PRACTICES,
+  DEFAULT_PRACTICE,
+  defaultPracticeMinutes,
+  FLEXIBLE_PRACTICE,
+  isBuiltInPractice,
+  RETREAT_PRACTICE,
+} from './practices';
 import { isValidCount, suggestCount, type SittingCount, type SittingRecord, type SittingRow } from './records';
 
 export const INVALID_ENTRY_MESSAGE = '请检查日期和时长，秒数应为 0 至 59。';
 export const START_TAKEN_MESSAGE = '该时间已有记录，请调整开始时间。';
 
-const FLEXIBLE_PRACTICE = '方便坐';
-const RETREAT_PRACTICE = '打七';
 /** Minutes of a new record of a practice without a built-in default. */
 const FALLBACK_NEW_MINUTES = 30;
 /** A 打七 sitting of six hours or more is the long sitting of the round's seventh day. */

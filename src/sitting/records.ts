@@ -15,6 +15,7 @@ import {
   defaultPracticeMinutes,
   FALLBACK_TARGET_MINUTES,
   isBuiltInPractice,
+  RETREAT_PRACTICE,
 } from './practices';
 
 export interface SittingCount {
@@ -211,7 +212,7 @@ export function sevenDayRoundDay(records: SittingRecord[], now: number = Date.no
   const today = dayNumberOf(now);
   let roundStart = -Infinity;
   const retreatDays = records
-    .filter((record) => recordPractice(record) === '打七')
+    .filter((record) => recordPractice(record) === RETREAT_PRACTICE)
     .sort((a, b) => a.start - b.start)
     .map((record) => dayNumberOf(record.start));
   for (const day of retreatDays) {
