@@ -10,7 +10,7 @@ import {
   primeInAppBell,
   ringBellOnce,
 } from './bells';
-import { DEFAULT_PRACTICE } from './practices';
+import { DEFAULT_PRACTICE, FLEXIBLE_PRACTICE, RETREAT_PRACTICE } from './practices';
 import {
   isValidCount,
   loadProjects,
@@ -35,8 +35,6 @@ import { showSittingMessage } from './sittingMessage';
 export { isPaused, isRunning, type SittingSession } from './sessionStore';
 
 export const RECORD_NOT_SAVED_MESSAGE = '记录未能保存，请检查存储空间后再试。';
-
-const FLEXIBLE_PRACTICE = '方便坐';
 
 // ---------------------------------------------------------------------------------------------
 // The session in memory, always the one last stored
@@ -113,9 +111,14 @@ export function isValidSittingMinutes(minutes: number, practice: string | undefi
   return practice === FLEXIBLE_PRACTICE || minutes <= practiceUpperBound(practice);
 }
 
-/** The project table with "打七" at six hours on the seventh day of its round, four otherwise. */
+/** "打七" is six hours on the seventh day of its round, four otherwise. */
+function retreatMinutes(now: number): number {
+  return sevenDayRoundDay(loadRecords(), now) === 7 ? 360 : 240;
+}
+
+/** The project table with "打七" at its length for the round's day. */
 export function projectDefaults(now: number): Record<string, number> {
-  return { ...loadProjects(), 打七: sevenDayRoundDay(loadRecords(), now) === 7 ? 360 : 240 };
+  return { ...loadProjects(), [RETREAT_PRACTICE]: retreatMinutes(now) };
 }
 
 export function summaryCount(session: SittingSession): SittingCount {
@@ -158,11 +161,14 @@ export function shouldKeepScreenAwake(session: SittingSession, conditions: KeepA
 /** A link to the timer: in setup a known project sets the practice and its default length. */
 export function applyProject(project: string | null | undefined): void {
   const session = sessionSnapshot();
+  if (session.mode !== 'setup') return;
   const name = project || DEFAULT_PRACTICE;
-  const defaults = projectDefaults(Date.now());
-  if (session.mode !== 'setup' || !Object.hasOwn(defaults, name)) return;
-  if (session.practice === name && session.duration === defaults[name]) return;
-  commit({ ...session, practice: name, duration: defaults[name] });
+  const projects = loadProjects();
+  if (!Object.hasOwn(projects, name)) return;
+  // Only "打七" depends on the records (the day of its round).
+  const minutes = name === RETREAT_PRACTICE ? retreatMinutes(Date.now()) : projects[name];
+  if (session.practice === name && session.duration === minutes) return;
+  commit({ ...session, practice: name, duration: minutes });
 }
 
 export function chooseDuration(minutes: number): void {
