@@ -2,6 +2,7 @@
 import { IonButton } from '@ionic/react';
 import { useMemo } from 'react';
 import { uiText } from '../i18n/uiLanguage';
+import { recordPractice } from './records';
 import { SittingCountForm } from './SittingCountForm';
 import {
   canSave,
@@ -23,10 +24,10 @@ interface SummaryViewProps {
 export function SummaryView({ session, onSave, onDiscard }: SummaryViewProps) {
   // The proposal reads the records; it is the same for as long as the session is.
   const count = useMemo(() => summaryCount(session), [session]);
-  const savable = useMemo(() => canSave(session), [session]);
+  const savable = canSave(session, count);
   return (
     <div className="sitting-summary">
-      <h1 className="sitting-title">{`本次${session.practice ?? '打坐'}结束`}</h1>
+      <h1 className="sitting-title">{`本次${recordPractice(session)}结束`}</h1>
       <p className="sitting-subtitle">随喜精进</p>
       <div className="sitting-card time-card">
         <div className="sitting-clock">{formatClock(satSeconds(session))}</div>

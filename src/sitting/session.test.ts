@@ -39,6 +39,14 @@ function stored(): Record<string, unknown> {
   return JSON.parse(localStorage.getItem(LocalKeys.session) ?? 'null');
 }
 
+/** Counts the reads of the stored records list from now on. */
+function countRecordReads(): () => number {
+  const getItem = vi.spyOn(memoryStorage(), 'getItem');
+  const count = () => getItem.mock.calls.filter(([key]) => key === LocalKeys.records).length;
+  const before = count();
+  return () => count() - before;
+}
+
 /** The records exactly as written. */
 function writtenRecords(): Record<string, unknown>[] {
   return JSON.parse(localStorage.getItem(LocalKeys.records) ?? '[]');
@@ -278,6 +286,17 @@ describe('the summary', () => {
     expect(records.loadRecords()).toHaveLength(1);
   });
 
+  it('reads the records once for the proposal and once for the save', () => {
+    summaryOf('打坐', 120);
+    const reads = countRecordReads();
+    expect(engine.saveSitting()).toBe(true);
+    expect(reads()).toBe(2);
+    summaryOf('方便坐', 30);
+    const flexibleReads = countRecordReads();
+    expect(engine.saveSitting()).toBe(true);
+    expect(flexibleReads()).toBe(1);
+  });
+
   it('discards without writing a record', () => {
     summaryOf('打坐', 120);
     expect(engine.discardSitting()).toBe(true);
@@ -328,6 +347,17 @@ describe('links and lengths', () => {
     engine.applyProject('打九');
     engine.applyProject('打七');
     expect(engine.sessionSnapshot().duration).toBe(240);
+  });
+
+  it('reads the records only for 打七, and only in setup', () => {
+    const reads = countRecordReads();
+    engine.applyProject('打九');
+    expect(reads()).toBe(0);
+    engine.applyProject('打七');
+    expect(reads()).toBe(1);
+    start(120);
+    engine.applyProject('打七');
+    expect(reads()).toBe(1);
   });
 
   it.each([

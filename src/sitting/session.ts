@@ -133,9 +133,13 @@ export function satSeconds(session: SittingSession): number {
   return Math.max(0, session.duration * 60 - session.left);
 }
 
-export function canSave(session: SittingSession): boolean {
+/**
+ * `count` is the summary's count when the caller already has it; without a stored count it is
+ * otherwise proposed here from the records, which reads the whole list.
+ */
+export function canSave(session: SittingSession, count?: SittingCount): boolean {
   if (session.mode !== 'summary' || satSeconds(session) <= 0) return false;
-  return summaryNoCount(session) || isValidCount(summaryCount(session));
+  return summaryNoCount(session) || isValidCount(count ?? summaryCount(session));
 }
 
 export interface KeepAwakeConditions {
@@ -278,8 +282,11 @@ export function setNoCount(noCount: boolean): void {
 /** Writes the record and resets; false when nothing can be saved or the device refused it. */
 export function saveSitting(): boolean {
   const session = sessionSnapshot();
-  if (!canSave(session)) return false;
+  if (session.mode !== 'summary') return false;
   const noCount = summaryNoCount(session);
+  // Without a stored count the proposal reads the records: work it out once, and only when counted.
+  const count = noCount ? undefined : summaryCount(session);
+  if (!canSave(session, count)) return false;
   const record: SittingRecord = {
     start: session.start,
     seconds: satSeconds(session),
@@ -287,7 +294,7 @@ export function saveSitting(): boolean {
     target: session.duration,
     noCount,
   };
-  if (!noCount) record.count = summaryCount(session);
+  if (count) record.count = count;
   try {
     saveRecord(record);
   } catch (error) {
