@@ -1,7 +1,7 @@
 // What the day detail screen shows of one date: the almanac, observance and festival of the date,
 // the timeline rows, the sky chart's geometry, the 24 planetary hours and the graha values. Free of
 // React, so every rule can be tested on its own.
-import { dayNumberOf } from '../calendar/dayNumber';
+import { calendarDateOfText, dayNumberOf } from '../calendar/dayNumber';
 import {
   getKundli,
   getNakshatra,
@@ -121,14 +121,12 @@ function firstWholeHourFrom(moment: Date, timeZone: string): { at: number; hour:
 // ---------------------------------------------------------------------------------------------
 // The date
 
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /** The moment of a YYYY-MM-DD route text (its midnight in UTC), or null for anything else. */
 export function parseDayParam(dateText: string | undefined): Date | null {
-  const match = dateText ? DATE_TEXT.exec(dateText) : null;
-  if (!match) return null;
+  const parts = dateText ? calendarDateOfText(dateText) : null;
+  if (!parts) return null;
   const moment = new Date(dateText as string);
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const { year, month, day } = parts;
   const isSameDate =
     moment.getUTCFullYear() === year && moment.getUTCMonth() === month - 1 && moment.getUTCDate() === day;
   return isSameDate ? moment : null;

@@ -2,11 +2,12 @@
 // year kept per day and place in the preference store.
 import { japaneseFestivals, mahayanaFestivals, type Festival } from '../content/festivals';
 import { lunarOfLocalDate } from '../calendar/lunar';
-import { dayNumberOf, MS_PER_DAY } from '../calendar/dayNumber';
+import { addCalendarDays, dayNumberOf, isLeapYear, MS_PER_DAY } from '../calendar/dayNumber';
 import { getPreference, setPreference } from '../store/preferenceStore';
 import { PreferenceKeys } from '../store/keys';
 import { isFiniteNumber, isPlainObject, parseJsonText } from '../store/json';
 import { almanacFor, type Observer } from './engine';
+import { pause } from './pause';
 
 export type { Festival };
 
@@ -65,16 +66,6 @@ export function firstFestivalForDate(date: Date, ..._ignored: unknown[]): Festiv
 
 const SCAN_PAUSE_EVERY_DAYS = 10;
 const SCAN_PAUSE_MS = 10;
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function addCalendarDays(date: Date, days: number): Date {
-  const shifted = new Date(date);
-  shifted.setDate(shifted.getDate() + days);
-  return shifted;
-}
 
 /**
  * Festival days from `start` over `days` calendar days, sorted by date. Each day's almanac comes
@@ -157,10 +148,6 @@ async function readFestivalCache(key: string, observer: Observer, year: number):
     isNearby(cache.lng, observer.longitude) &&
     cache.year === year;
   return fresh ? cache.occurrences : undefined;
-}
-
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
 /**

@@ -8,6 +8,7 @@ import { notificationScheduler } from '../platform/notifications';
 import { getSunrise, type Observer } from './engine';
 import { scanFestivals } from './festivals';
 import { loadSavedLocation, observerFromLocation } from './location';
+import { pause } from './pause';
 import { readDailyVerseSwitch, readFestivalSwitch } from './reminderPreferences';
 
 export const DAILY_VERSE_ID_MIN = 4_000_000;
@@ -25,10 +26,6 @@ const BOOTSTRAP_VERSE_DAYS = 7;
 const SETTINGS_FESTIVAL_DAYS = 365;
 const REMINDER_DAYS_AHEAD = 3;
 const REMINDER_HOUR = 9;
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /**
  * The prefix digit followed by the instant's UTC date as yymmdd, read as one number:

@@ -1,5 +1,6 @@
 // Observance days (the lunar days 8, 14, 15, 23, 29 and 30 at sunrise, with their skipped-day and
 // repeated-day cases) and the history that every start fills with the observance days of the last 45 days.
+import { addCalendarDays, calendarDateOfText, dayNumberOf, isoDateOfDayNumber } from '../calendar/dayNumber';
 import { getPreference, setPreference } from '../store/preferenceStore';
 import { PreferenceKeys } from '../store/keys';
 import { isPlainObject, parseJsonText } from '../store/json';
@@ -67,17 +68,11 @@ function tithiAtSunrise(almanac: Panchangam, instant: Date): number {
   return almanac.sunrise ? almanac.tithi : getTithiAtTime(instant) - 1;
 }
 
-function shiftedByDays(date: Date, days: number): Date {
-  const shifted = new Date(date);
-  shifted.setDate(shifted.getDate() + days);
-  return shifted;
-}
-
 export function observanceDay(date: Date, observer: Observer): ObservanceDayStatus {
   const panchangam = almanacFor(date, observer);
   const tithi = tithiAtSunrise(panchangam, date);
-  const nextDate = shiftedByDays(date, 1);
-  const previousDate = shiftedByDays(date, -1);
+  const nextDate = addCalendarDays(date, 1);
+  const previousDate = addCalendarDays(date, -1);
   const nextTithi = tithiAtSunrise(almanacFor(nextDate, observer), nextDate);
   const previousTithi = tithiAtSunrise(almanacFor(previousDate, observer), previousDate);
 
@@ -140,22 +135,14 @@ function isRecordedDay(status: ObservanceDayStatus): boolean {
 // ---------------------------------------------------------------------------------------------
 // History
 
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /** 12:00 local time of a YYYY-MM-DD text, or null when the text is no calendar date. */
 function localNoonOf(dateText: unknown): Date | null {
   if (typeof dateText !== 'string') return null;
-  const match = DATE_TEXT.exec(dateText);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const parts = calendarDateOfText(dateText);
+  if (!parts) return null;
+  const { year, month, day } = parts;
   const noon = new Date(year, month - 1, day, 12);
   return noon.getFullYear() === year && noon.getMonth() === month - 1 && noon.getDate() === day ? noon : null;
-}
-
-function localDateText(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${month}-${day}`;
 }
 
 function isEntry(value: unknown): value is ObservanceEntry {
@@ -209,7 +196,7 @@ export async function syncMissedObservances(observer: Observer): Promise<void> {
   const added: ObservanceEntry[] = [];
   for (let daysBack = 1; daysBack <= SYNC_DAYS; daysBack += 1) {
     const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, 12);
-    const date = localDateText(noon);
+    const date = isoDateOfDayNumber(dayNumberOf(noon));
     if (datesWithEntries.has(date)) continue;
     const status = observanceDay(noon, observer);
     if (!isRecordedDay(status)) continue;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDateOfDayNumber, dayNumberOf, dayNumberOfDate, isoDateOfDayNumber } from './dayNumber';
+import {
+  addCalendarDays,
+  calendarDateOfDayNumber,
+  calendarDateOfText,
+  dayNumberOf,
+  dayNumberOfDate,
+  isLeapYear,
+  isoDateOfDayNumber,
+} from './dayNumber';
 
 
 describe('dayNumberOfDate', () => {
@@ -50,5 +58,24 @@ describe('dayNumberOf', () => {
 
   it('gives NaN for an invalid moment', () => {
     expect(dayNumberOf(new Date(Number.NaN))).toBeNaN();
+  });
+});
+
+describe('the date helpers', () => {
+  it('shift a moment by calendar days at the same local time, across a change to summer time', () => {
+    process.env.TZ = 'America/New_York';
+    const shifted = addCalendarDays(new Date(2026, 2, 7, 12), 2);
+    expect([shifted.getDate(), shifted.getHours()]).toEqual([9, 12]);
+    expect(addCalendarDays(new Date(2026, 0, 1, 12), -1).getFullYear()).toBe(2025);
+  });
+
+  it('tell the leap years', () => {
+    expect([1900, 2000, 2024, 2026].map(isLeapYear)).toEqual([false, true, true, false]);
+  });
+
+  it('read the numbers of a YYYY-MM-DD text without checking them against the calendar', () => {
+    expect(calendarDateOfText('2026-02-30')).toEqual({ year: 2026, month: 2, day: 30 });
+    expect(calendarDateOfText('2026-2-3')).toBeNull();
+    expect(calendarDateOfText('2026-02-03T00:00')).toBeNull();
   });
 });

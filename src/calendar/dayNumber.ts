@@ -46,3 +46,25 @@ export function isoDateOfDayNumber(dayNumber: DayNumber): string {
   const { year, month, day } = calendarDateOfDayNumber(dayNumber);
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
+
+/** The same local time of day `days` calendar days later (earlier for a negative count). */
+export function addCalendarDays(date: Date, days: number): Date {
+  const shifted = new Date(date);
+  shifted.setDate(shifted.getDate() + days);
+  return shifted;
+}
+
+export function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The numbers of a YYYY-MM-DD text, or null for a text of another shape. They are not checked
+ * against the calendar: "2026-02-30" gives day 30 of month 2.
+ */
+export function calendarDateOfText(dateText: string): CalendarDate | null {
+  const match = DATE_TEXT.exec(dateText);
+  return match ? { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) } : null;
+}

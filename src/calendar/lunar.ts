@@ -8,6 +8,7 @@ import { getLunar as tableLunar } from 'chinese-lunar-calendar';
 import {
   calendarDateOfDayNumber,
   dayNumberOfDate,
+  isLeapYear,
   isoDateOfDayNumber,
   MS_PER_DAY,
   type DayNumber,
@@ -104,10 +105,6 @@ function correctedSolarTerm(year: number, month: number, day: number, tableTerm:
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
-function isGregorianLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
 /**
  * The lunar date of a Gregorian date (month 1–12); each argument is truncated to a whole number
  * first. Throws a RangeError for an impossible date or one outside 1901-01-01 … 2100-12-31.
@@ -123,7 +120,7 @@ export function getLunar(year: number, month: number, day: number): LunarDate {
     m >= 1 &&
     m <= 12 &&
     d >= 1 &&
-    (d <= DAYS_IN_MONTH[m - 1] || (m === 2 && d === 29 && isGregorianLeapYear(y)));
+    (d <= DAYS_IN_MONTH[m - 1] || (m === 2 && d === 29 && isLeapYear(y)));
   if (!convertible) {
     throw new RangeError(`No lunar date for ${year}-${month}-${day}: the calendar covers 1901-01-01 to 2100-12-31`);
   }
