@@ -14,7 +14,8 @@ import {
   malaPreferencesOver,
   userImagePaths,
 } from '../sitting/legacyStores';
-import { isFiniteNumber, isPlainObject, isSet } from '../store/json';
+import { recordFromStored } from '../sitting/records';
+import { isPlainObject, isSet, parseJsonText } from '../store/json';
 import { LocalKeys, PreferenceKeys } from '../store/keys';
 import { readLocal, removeLocal, tryWriteLocal, writeLocal } from '../store/localKeyStore';
 import { readJsonPreference, setPreference } from '../store/preferenceStore';
@@ -266,24 +267,17 @@ async function importFromFile(): Promise<BackupFile> {
   return validateBackup(text);
 }
 
-function isRecordList(text: string): boolean {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return false;
-  }
-  return (
-    Array.isArray(value) &&
-    value.every(
-      (element) =>
-        typeof element === 'object' &&
-        element !== null &&
-        isFiniteNumber((element as Record<string, unknown>).start) &&
-        isFiniteNumber((element as Record<string, unknown>).seconds) &&
-        ((element as Record<string, unknown>).seconds as number) >= 0,
-    )
-  );
+/**
+ * The record count found while checking a backup's local keys, with the records text it was
+ * counted from. The records can be megabytes of text, so the confirmation and the restore use this
+ * count instead of parsing them again.
+ */
+const checkedRecordCounts = new WeakMap<Record<string, string>, { text: string; count: number }>();
+
+/** The length of a records text whose every element is a usable record, otherwise null. */
+function recordListLength(text: string): number | null {
+  const value = parseJsonText(text);
+  return Array.isArray(value) && value.every((element) => recordFromStored(element) !== null) ? value.length : null;
 }
 
 function checkVelmora(velmora: unknown): Record<string, string> {
@@ -291,9 +285,14 @@ function checkVelmora(velmora: unknown): Record<string, string> {
   for (const [key, value] of Object.entries(velmora)) {
     if (!backupLocalKeys.includes(key) || typeof value !== 'string') throw new Error(BackupMessages.unsupportedField);
   }
-  const records = velmora[LocalKeys.records];
-  if (records !== undefined && !isRecordList(records as string)) throw new Error(BackupMessages.badRecords);
-  return velmora as Record<string, string>;
+  const checked = velmora as Record<string, string>;
+  const records = checked[LocalKeys.records];
+  if (records !== undefined) {
+    const count = recordListLength(records);
+    if (count === null) throw new Error(BackupMessages.badRecords);
+    checkedRecordCounts.set(checked, { text: records, count });
+  }
+  return checked;
 }
 
 function nonEmptyText(value: unknown): value is string {
@@ -335,18 +334,18 @@ function validateBackup(text: string): BackupFile {
   };
 }
 
+function sittingRecordCount(velmora: Record<string, string> | undefined): number {
+  const records = velmora?.[LocalKeys.records];
+  if (velmora === undefined || records === undefined) return 0;
+  const checked = checkedRecordCounts.get(velmora);
+  if (checked !== undefined && checked.text === records) return checked.count;
+  // A backup that was not checked here: one that does not parse as a list counts no records.
+  const parsed = parseJsonText(records);
+  return Array.isArray(parsed) ? parsed.length : 0;
+}
+
 function summarize(backup: BackupFile): BackupSummary {
-  const records = backup.data.velmora?.[LocalKeys.records];
-  let sittingRecords = 0;
-  if (records !== undefined) {
-    try {
-      const parsed: unknown = JSON.parse(records);
-      if (Array.isArray(parsed)) sittingRecords = parsed.length;
-    } catch {
-      // a checked backup always parses; an unchecked one counts no records
-    }
-  }
-  const summary = { sittingRecords } as BackupSummary;
+  const summary = { sittingRecords: sittingRecordCount(backup.data.velmora) } as BackupSummary;
   for (const field of listFields) summary[field] = backup.data[field].length;
   return summary;
 }
