@@ -15,7 +15,7 @@ import {
   type PlanetaryPosition,
   type Segment,
 } from './engine';
-import { firstFestivalForDate, festivalForDate, type Festival } from './festivals';
+import { festivalForDate, type Festival } from './festivals';
 import { nakshatraNames } from './names';
 import { observanceDay, type ObservanceDayStatus } from './observances';
 
@@ -158,7 +158,7 @@ export function dayAlmanac(date: Date, observer: Observer, now: Date): DayAlmana
     isToday,
     status,
     panchangam,
-    festival: firstFestivalForDate(date, observer),
+    festival: festivalForDate(date),
     nextSunrise,
     positionsMoment,
     positions: getPanchangam(positionsMoment, observer).planetaryPositions,

@@ -7,8 +7,6 @@ import { almanacFor, type Panchangam } from './engine';
 import {
   ensureFestivalCache,
   festivalForDate,
-  festivalsForDate,
-  firstFestivalForDate,
   loadMahayanaFestivals,
   scanFestivals,
   type FestivalCache,
@@ -70,8 +68,6 @@ describe('festival detection', () => {
     }
     if (!clash) throw new Error('no fixed-date festival meets a lunar one in 2020–2100');
     expect(festivalForDate(clash.date)).toBe(clash.fixed);
-    expect(festivalsForDate(clash.date, 'ignored', 3)).toEqual([clash.fixed]);
-    expect(firstFestivalForDate(clash.date)).toBe(clash.fixed);
     const scanned = await finished(scanFestivals(new Date(clash.date.getTime() - DAY), observer, 3));
     expect(scanned.filter((occurrence) => occurrence.date.toDateString() === clash.date.toDateString())).toEqual([
       { festival: clash.fixed, date: clash.date, daysRemaining: 1 },
@@ -88,8 +84,8 @@ describe('festival detection', () => {
 
   it('finds no lunar festival outside the years of the lunar calendar, but the fixed-date ones still', () => {
     expect(festivalForDate(localNoon(2101, 0, 1))?.id).toBe('shogatsu');
-    expect(festivalsForDate(localNoon(1899, 5, 1))).toEqual([]);
-    expect(firstFestivalForDate(localNoon(2101, 5, 1))).toBeNull();
+    expect(festivalForDate(localNoon(1899, 5, 1))).toBeNull();
+    expect(festivalForDate(localNoon(2101, 5, 1))).toBeNull();
   });
 });
 

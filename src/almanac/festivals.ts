@@ -54,16 +54,6 @@ export function festivalForDate(date: Date): Festival | null {
   return lunarDateFestivals.get(monthDayKey(lunar.lunarMonth, lunar.lunarDate)) ?? null;
 }
 
-/** The date's festival as a list (empty without one). Further arguments of older callers are ignored. */
-export function festivalsForDate(date: Date, ..._ignored: unknown[]): Festival[] {
-  const festival = festivalForDate(date);
-  return festival ? [festival] : [];
-}
-
-export function firstFestivalForDate(date: Date, ..._ignored: unknown[]): Festival | null {
-  return festivalsForDate(date)[0] ?? null;
-}
-
 const SCAN_PAUSE_EVERY_DAYS = 10;
 const SCAN_PAUSE_MS = 10;
 
@@ -78,16 +68,18 @@ export async function scanFestivals(start: Date, observer: Observer, days = 365)
   let cursor = new Date(start);
   for (let counter = 1; cursor < end; counter += 1) {
     const masaIndex = almanacFor(cursor, observer).masa.index;
-    for (const festival of festivalsForDate(cursor)) {
+    const festival = festivalForDate(cursor);
+    if (festival) {
       // The catalogue gives no festival a lunar-day index of its own, so that part of the key stays empty.
       const key = [festival.id, cursor.getFullYear(), masaIndex, ''].join('|');
-      if (seen.has(key)) continue;
-      seen.add(key);
-      occurrences.push({
-        festival,
-        date: new Date(cursor),
-        daysRemaining: Math.max(0, Math.ceil((cursor.getTime() - start.getTime()) / MS_PER_DAY)),
-      });
+      if (!seen.has(key)) {
+        seen.add(key);
+        occurrences.push({
+          festival,
+          date: new Date(cursor),
+          daysRemaining: Math.max(0, Math.ceil((cursor.getTime() - start.getTime()) / MS_PER_DAY)),
+        });
+      }
     }
     cursor = addCalendarDays(cursor, 1);
     if (counter % SCAN_PAUSE_EVERY_DAYS === 0) await pause(SCAN_PAUSE_MS);
