@@ -160,6 +160,34 @@ describe('getLatestRelease through the host', () => {
   });
 });
 
+describe('openStoreUpdates', () => {
+  it('is false without a host that offers the store', () => {
+    vi.stubGlobal('window', {});
+    expect(service.openStoreUpdates()).toBe(false);
+    vi.stubGlobal('window', { VelmoraDisplay: { checkAppUpdate: () => undefined } });
+    expect(service.openStoreUpdates()).toBe(false);
+  });
+
+  it.each([true, false])('gives the answer of the store, %j', (answer) => {
+    vi.stubGlobal('window', { VelmoraDisplay: { openStoreUpdates: () => answer } });
+    expect(service.openStoreUpdates()).toBe(answer);
+  });
+
+  it('logs a failing store and leaves the check to the app', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.stubGlobal('window', {
+      VelmoraDisplay: {
+        openStoreUpdates: () => {
+          throw new Error('no store');
+        },
+      },
+    });
+    expect(service.openStoreUpdates()).toBe(false);
+    expect(warn).toHaveBeenCalledWith('VelmoraDisplay.openStoreUpdates failed', expect.any(Error));
+    warn.mockRestore();
+  });
+});
+
 describe('openDownload', () => {
   it('outside the native app fails with the web message of the installer', async () => {
     setInstaller(webInstaller);

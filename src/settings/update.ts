@@ -119,6 +119,18 @@ export class UpdateService {
 
   private constructor() {}
 
+  /** Hands the update check to the host's app store when it offers one; true when the store took it. */
+  openStoreUpdates(): boolean {
+    const host = velmoraDisplay();
+    if (!host || !displayOffers('openStoreUpdates')) return false;
+    try {
+      return host.openStoreUpdates?.() === true;
+    } catch (error) {
+      console.warn('VelmoraDisplay.openStoreUpdates failed', error);
+      return false;
+    }
+  }
+
   async getLatestRelease(): Promise<UpdateRelease> {
     if (!hasNetworkConsent()) throw new Error(UpdateMessages.noConsent);
     const document = displayOffers('checkAppUpdate') ? await askHostForRelease() : await requestReleaseDocument();
