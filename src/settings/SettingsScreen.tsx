@@ -87,12 +87,19 @@ export default function SettingsScreen() {
   const [presentActionSheet] = useIonActionSheet();
 
   useScreenEntered('/settings', () => {
-    void (async () => {
-      setLocation(await loadSavedLocation());
-      setFestivals(await readFestivalSwitch());
-      setDailyVerse(await readDailyVerseSwitch());
-      setShowDailyVerse(await readPreferenceSwitch(PreferenceKeys.showDailyVerse, true));
-    })().catch((error: unknown) => console.warn('Settings could not be read', error));
+    void Promise.all([
+      loadSavedLocation(),
+      readFestivalSwitch(),
+      readDailyVerseSwitch(),
+      readPreferenceSwitch(PreferenceKeys.showDailyVerse, true),
+    ])
+      .then(([savedLocation, festivalsOn, dailyVerseOn, dailyVerseShown]) => {
+        setLocation(savedLocation);
+        setFestivals(festivalsOn);
+        setDailyVerse(dailyVerseOn);
+        setShowDailyVerse(dailyVerseShown);
+      })
+      .catch((error: unknown) => console.warn('Settings could not be read', error));
   });
 
   const openSheet = (kind: SheetKind) => {
@@ -130,14 +137,7 @@ export default function SettingsScreen() {
     });
 
   const checkForUpdate = async () => {
-    const host = velmoraDisplay();
-    if (host && displayOffers('openStoreUpdates')) {
-      try {
-        if (host.openStoreUpdates?.() === true) return;
-      } catch (error) {
-        console.warn('VelmoraDisplay.openStoreUpdates failed', error);
-      }
-    }
+    if (UpdateService.getInstance().openStoreUpdates()) return;
     if (checkRunning.current) return;
     checkRunning.current = true;
     setChecking(true);
