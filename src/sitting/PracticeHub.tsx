@@ -7,7 +7,7 @@ import { useNavigate } from 'react-router-dom';
 import { timerLink } from '../app/navigation';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
-import { BUILT_IN_PRACTICES, defaultPracticeMinutes, practiceDisplayName, practiceIcon, type BuiltInPractice } from './practices';
+import { BUILT_IN_PRACTICES, defaultPracticeMinutes, FLEXIBLE_PRACTICE, practiceDisplayName, practiceIcon, type BuiltInPractice } from './practices';
 import { loadRecordsWithLegacyImport } from './records';
 import { hubFigures, type HubFigures } from './stats';
 import { useReadOnEntry } from '../app/useReadOnEntry';
@@ -26,7 +26,7 @@ const DESCRIPTIONS: Partial<Record<BuiltInPractice, string>> = {
 function practiceDescription(practice: BuiltInPractice): string {
   const described = DESCRIPTIONS[practice];
   if (described) return described;
-  return `默认 ${defaultPracticeMinutes[practice]} 分钟${practice === '方便坐' ? '，可自定义' : ''}`;
+  return `默认 ${defaultPracticeMinutes[practice]} 分钟${practice === FLEXIBLE_PRACTICE ? '，可自定义' : ''}`;
 }
 
 interface ProjectCardProps {

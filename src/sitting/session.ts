@@ -116,11 +116,6 @@ function retreatMinutes(now: number): number {
   return sevenDayRoundDay(loadRecords(), now) === 7 ? 360 : 240;
 }
 
-/** The project table with "打七" at its length for the round's day. */
-export function projectDefaults(now: number): Record<string, number> {
-  return { ...loadProjects(), [RETREAT_PRACTICE]: retreatMinutes(now) };
-}
-
 export function summaryCount(session: SittingSession): SittingCount {
   return session.count ?? suggestCount(session.start);
 }
