@@ -1,6 +1,6 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBackOutline, chevronForwardOutline, locationOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { matchPath, useLocation } from 'react-router-dom';
 import { useScreenEntered } from '../app/useScreenEntered';
 import { uiText } from '../i18n/uiLanguage';
@@ -171,35 +171,20 @@ interface FestivalCardProps {
   onToggle(): void;
 }
 
+// Only the countdown and the card's timing class follow the clock; the rest of a card is drawn
+// again when its occurrence or the language changes, not on every tick.
 function FestivalCard({ occurrence, language, now, isExpanded, onToggle }: FestivalCardProps) {
   const { festival, date } = occurrence;
-  const history = festivalHistory(festival);
+  const history = useMemo(() => festivalHistory(festival), [festival]);
+  const name = useMemo(() => festivalName(festival, language), [festival, language]);
   const timing = festivalTiming(date, now);
-  const name = festivalName(festival, language);
-  // The card body opens the day only when the card has no events to show instead.
-  const openFromBody = history ? undefined : () => openDay(occurrence);
 
   return (
     <li
       className={`festival-card festival-card-${timing.kind}`}
       aria-label={name}
     >
-      <div
-        className={openFromBody ? 'festival-body festival-body-opens' : 'festival-body'}
-        onClick={openFromBody}
-        onKeyDown={openFromBody ? (event) => event.key === 'Enter' && openFromBody() : undefined}
-        role={openFromBody ? 'link' : undefined}
-        tabIndex={openFromBody ? 0 : undefined}
-      >
-        <div className="festival-head">
-          <h2 className="festival-name">{name}</h2>
-          <span className="festival-badge">大乘</span>
-        </div>
-        {festival.alsoKnownAs && <p className="festival-aka">{festival.alsoKnownAs}</p>}
-        {festival.region && <p className="festival-region">{festivalRegion(festival.region, language)}</p>}
-        <p className="festival-date">{festivalDateText(date, language)}</p>
-        <p className="festival-description">{festivalDescription(festival, language)}</p>
-      </div>
+      <FestivalCardBody occurrence={occurrence} language={language} name={name} hasHistory={history !== null} />
       <div className="festival-footer">
         <span className="festival-countdown" role="timer">
           {countdownText(timing, language)}
@@ -219,6 +204,38 @@ function FestivalCard({ occurrence, language, now, isExpanded, onToggle }: Festi
     </li>
   );
 }
+
+interface FestivalCardBodyProps {
+  occurrence: FestivalOccurrence;
+  language: FestivalLanguage;
+  name: string;
+  hasHistory: boolean;
+}
+
+const FestivalCardBody = memo(function FestivalCardBody({ occurrence, language, name, hasHistory }: FestivalCardBodyProps) {
+  const { festival, date } = occurrence;
+  // The card body opens the day only when the card has no events to show instead.
+  const openFromBody = hasHistory ? undefined : () => openDay(occurrence);
+
+  return (
+    <div
+      className={openFromBody ? 'festival-body festival-body-opens' : 'festival-body'}
+      onClick={openFromBody}
+      onKeyDown={openFromBody ? (event) => event.key === 'Enter' && openFromBody() : undefined}
+      role={openFromBody ? 'link' : undefined}
+      tabIndex={openFromBody ? 0 : undefined}
+    >
+      <div className="festival-head">
+        <h2 className="festival-name">{name}</h2>
+        <span className="festival-badge">大乘</span>
+      </div>
+      {festival.alsoKnownAs && <p className="festival-aka">{festival.alsoKnownAs}</p>}
+      {festival.region && <p className="festival-region">{festivalRegion(festival.region, language)}</p>}
+      <p className="festival-date">{festivalDateText(date, language)}</p>
+      <p className="festival-description">{festivalDescription(festival, language)}</p>
+    </div>
+  );
+});
 
 function EventsPanel({ history }: { history: FestivalHistory }) {
   return (
