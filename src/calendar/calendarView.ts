@@ -115,9 +115,14 @@ export function monthTitle(year: number, monthIndex: number): string {
   return `${year}年${monthIndex + 1}月`;
 }
 
+/** Month (1–12), day and weekday (Sunday 0) as zh-CN writes them, e.g. "3月5日星期四". */
+export function chineseMonthDayWeekday(month: number, day: number, weekday: number): string {
+  return `${month}月${day}日星期${WEEKDAYS[weekday]}`;
+}
+
 /** The title of a nine day in the year list, e.g. "3月5日星期四". */
 export function nineDayTitle(isoDate: string): string {
   const [year, month, day] = isoDate.split('-').map(Number);
-  return `${month}月${day}日星期${WEEKDAYS[weekdayOfDayNumber(dayNumberOfDate(year, month, day))]}`;
+  return chineseMonthDayWeekday(month, day, weekdayOfDayNumber(dayNumberOfDate(year, month, day)));
 }
 

@@ -1,5 +1,6 @@
 // What the home screen derives from its held date and the records: the date line, the lunar date,
 // the four practice figures and the timer links.
+import { chineseMonthDayWeekday, recordsOfDay } from '../calendar/calendarView';
 import { dayNumberOf } from '../calendar/dayNumber';
 import { lunarOfLocalDate } from '../calendar/lunar';
 import type { UiLanguage } from '../i18n/uiLanguage';
@@ -14,8 +15,7 @@ export interface HomeFigures {
 
 /** Sittings that count and minutes of all records (counted or not), on the held day and in all. */
 export function homeFigures(records: SittingRecord[], heldDate: Date): HomeFigures {
-  const today = dayNumberOf(heldDate);
-  const todays = records.filter((record) => dayNumberOf(record.start) === today);
+  const todays = recordsOfDay(records, heldDate);
   return {
     todaySittings: todays.filter(countsAsSitting).length,
     todayMinutes: totalMinutes(todays),
@@ -29,15 +29,13 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
   return dayNumberOf(a) === dayNumberOf(b);
 }
 
-const CHINESE_WEEKDAYS = '日一二三四五六';
-
 /**
  * Month, day and weekday, written as the interface language writes dates. The Chinese line is
  * written out as the platform's zh-CN formatter writes it ("3月1日星期一"): setting that formatter
  * up costs more than a tenth of a second on a slow phone, on the first screen.
  */
 export function homeDateLine(date: Date, language: UiLanguage): string {
-  if (language !== 'en') return `${date.getMonth() + 1}月${date.getDate()}日星期${CHINESE_WEEKDAYS[date.getDay()]}`;
+  if (language !== 'en') return chineseMonthDayWeekday(date.getMonth() + 1, date.getDate(), date.getDay());
   return new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', weekday: 'long' }).format(date);
 }
 
