@@ -1,4 +1,4 @@
-/** Resolves after `ms` milliseconds, so that a long loop can let the page draw in between. */
+/** Resolves after `ms` milliseconds (a long loop pauses so that the page can draw in between). */
 export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -4,6 +4,7 @@
 import { addStartupTask } from '../app/startup';
 import { addHomeCreatedHook } from '../home/homeHooks';
 import { notificationScheduler } from '../platform/notifications';
+import { pause } from './pause';
 
 const OBSERVANCE_SYNC_ORDER = 10;
 const NOTIFICATION_PERMISSION_ORDER = 40;
@@ -29,7 +30,7 @@ addStartupTask('notification-permission', NOTIFICATION_PERMISSION_ORDER, async (
   // push the bootstrap later than 5 s.
   const [{ bootstrapNotifications }] = await Promise.all([
     import('./notifications'),
-    new Promise((resolve) => setTimeout(resolve, BOOTSTRAP_DELAY_MS)),
+    pause(BOOTSTRAP_DELAY_MS),
   ]);
   await bootstrapNotifications();
 });
