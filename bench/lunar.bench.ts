@@ -2,7 +2,7 @@
 // calendar screen computes on a change of year (the nine-day list) or of month (the grid).
 import { bench, describe } from 'vitest';
 import { getLunar as tableLunar } from 'chinese-lunar-calendar';
-import { calendarDateOfDayNumber, dayNumberOfDate } from '../src/calendar/dayNumber';
+import { calendarDateOfDayNumber, dayNumberOfDate } from '../src/core/dayNumber';
 import { bigMonthNineDaysOfYear, eightPreceptDay, getLunar } from '../src/calendar/lunar';
 
 const firstDay = dayNumberOfDate(1901, 1, 1);

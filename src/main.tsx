@@ -9,11 +9,11 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './app/theme.css';
 import { App } from './app/App';
-import { applyStoredAppearance } from './app/appearance';
+import { applyStoredAppearance } from './core/appearance';
 import { preloadScreen } from './app/screens';
-import { runBeforeRenderTasks } from './app/startup';
-import { installRandomUuidFallback } from './app/uuid';
-import './features';
+import { runBeforeRenderTasks } from './core/startup';
+import { installRandomUuidFallback } from './core/uuid';
+import './app/features';
 import { initUiLanguage } from './i18n/uiLanguage';
 
 setupIonicReact();

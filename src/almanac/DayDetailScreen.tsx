@@ -13,8 +13,8 @@ import {
 } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { useScreenEntered } from '../app/useScreenEntered';
-import { dayNumberOf, isoDateOfDayNumber } from '../calendar/dayNumber';
+import { useScreenEntered } from '../core/useScreenEntered';
+import { dayNumberOf, isoDateOfDayNumber } from '../core/dayNumber';
 import { AlmanacTimeline } from './AlmanacTimeline';
 import {
   buildSkyChart,

@@ -2,7 +2,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { chevronBackOutline, chevronForwardOutline, locationOutline } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { matchPath, useLocation } from 'react-router-dom';
-import { useScreenEntered } from '../app/useScreenEntered';
+import { useScreenEntered } from '../core/useScreenEntered';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { loadMahayanaFestivals, type FestivalOccurrence } from './festivals';

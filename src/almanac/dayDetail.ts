@@ -1,7 +1,7 @@
 // What the day detail screen shows of one date: the almanac, observance and festival of the date,
 // the timeline rows, the sky chart's geometry, the 24 planetary hours and the graha values. Free of
 // React, so every rule can be tested on its own.
-import { calendarDateOfText, dayNumberOf } from '../calendar/dayNumber';
+import { calendarDateOfText, dayNumberOf } from '../core/dayNumber';
 import {
   getKundli,
   getNakshatra,

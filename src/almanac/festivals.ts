@@ -2,7 +2,7 @@
 // year kept per day and place in the preference store.
 import { japaneseFestivals, mahayanaFestivals, type Festival } from '../content/festivals';
 import { lunarOfLocalDate } from '../calendar/lunar';
-import { addCalendarDays, dayNumberOf, isLeapYear, MS_PER_DAY } from '../calendar/dayNumber';
+import { addCalendarDays, dayNumberOf, isLeapYear, MS_PER_DAY } from '../core/dayNumber';
 import { getPreference, setPreference } from '../store/preferenceStore';
 import { PreferenceKeys } from '../store/keys';
 import { isFiniteNumber, isPlainObject, parseJsonText } from '../store/json';

@@ -1,6 +1,6 @@
 // What the festivals screen shows of a festival occurrence: its name, region and description in the
 // chosen display language, its date, the live countdown, its historical events and the day it opens.
-import { dayNumberOf } from '../calendar/dayNumber';
+import { dayNumberOf } from '../core/dayNumber';
 import { uiText } from '../i18n/uiLanguage';
 import { getPreferences } from '../sitting/legacyStores';
 import { festivalChineseTexts, festivalRegionChineseNames } from '../content/festivals';

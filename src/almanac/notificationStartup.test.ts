@@ -12,7 +12,7 @@ async function installFakeScheduler(options: FakeSchedulerOptions) {
 
 /** The shell's start-up list with the almanac's attachments, run once. */
 async function startUp() {
-  const { runStartupTasks, startupTaskNames } = await import('../app/startup');
+  const { runStartupTasks, startupTaskNames } = await import('../core/startup');
   await import('./register');
   runStartupTasks();
   return { names: startupTaskNames(), bootstrap: vi.mocked((await import('./notifications')).bootstrapNotifications) };

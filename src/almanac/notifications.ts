@@ -2,7 +2,7 @@
 // Mahayana festival, and the daily verse at sunrise, which opens the calendar when tapped. Every
 // start replaces what is pending with a short horizon; the settings switches reschedule a longer one.
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
-import { dayNumberOf, isoDateOfDayNumber } from '../calendar/dayNumber';
+import { dayNumberOf, isoDateOfDayNumber } from '../core/dayNumber';
 import { dailyTeaching } from '../calendar/teachings';
 import { notificationScheduler } from '../platform/notifications';
 import { getSunrise, type Observer } from './engine';

@@ -1,6 +1,6 @@
 // Observance days (the lunar days 8, 14, 15, 23, 29 and 30 at sunrise, with their skipped-day and
 // repeated-day cases) and the history that every start fills with the observance days of the last 45 days.
-import { addCalendarDays, calendarDateOfText, dayNumberOf, isoDateOfDayNumber } from '../calendar/dayNumber';
+import { addCalendarDays, calendarDateOfText, dayNumberOf, isoDateOfDayNumber } from '../core/dayNumber';
 import { getPreference, setPreference } from '../store/preferenceStore';
 import { PreferenceKeys } from '../store/keys';
 import { isPlainObject, parseJsonText } from '../store/json';

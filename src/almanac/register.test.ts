@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { runStartupTasks, startupTaskNames } from '../app/startup';
+import { runStartupTasks, startupTaskNames } from '../core/startup';
 import { runHomeCreatedHooks } from '../home/homeHooks';
 import { setPreference } from '../store/preferenceStore';
 import { PreferenceKeys } from '../store/keys';

@@ -1,7 +1,7 @@
 // Attaches the almanac's background work to the shell: the observance sync and the notification
 // permission with the reminders' bootstrap at start-up, and the festival warm-up after the home
 // screen is created. The engine loads only when the work runs, so the first screen does not wait for it.
-import { addStartupTask } from '../app/startup';
+import { addStartupTask } from '../core/startup';
 import { addHomeCreatedHook } from '../home/homeHooks';
 import { notificationScheduler } from '../platform/notifications';
 import { pause } from './pause';

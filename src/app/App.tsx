@@ -5,7 +5,7 @@ import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent 
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
-import { needsConsentChoice } from './consent';
+import { needsConsentChoice } from '../core/consent';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LaunchArtRemover } from './LaunchArtRemover';
 import { calendarRedirect, rootRedirect } from './navigation';

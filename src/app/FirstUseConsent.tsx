@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { ConsentChoices } from './ConsentChoices';
-import { needsConsentChoice } from './consent';
+import { ConsentChoices } from '../core/ConsentChoices';
+import { needsConsentChoice } from '../core/consent';
 
 /** Asks once, on first use, whether network services may be used. Until then the app is offline. */
 export function FirstUseConsent() {

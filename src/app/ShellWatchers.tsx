@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { notificationScheduler } from '../platform/notifications';
-import { TIMER_ROUTE } from './startup';
-import { notificationRoute, shouldReturnToTimer } from './navigation';
+import { notificationRoute, rootRedirect, shouldReturnToTimer } from './navigation';
 
 /** The shell's own listeners: back to a running sitting, notification taps, focus release. */
 export function ShellWatchers() {
@@ -12,7 +11,7 @@ export function ShellWatchers() {
   useEffect(() => {
     const onVisibility = () => {
       if (document.visibilityState === 'visible' && shouldReturnToTimer(window.location.pathname)) {
-        navigate(TIMER_ROUTE, { replace: true });
+        navigate(rootRedirect(), { replace: true });
       }
     };
     document.addEventListener('visibilitychange', onVisibility);

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { runStartupTasks } from './startup';
+import { runStartupTasks } from '../core/startup';
 
 // The tasks load modules and compute (the observance sync runs the almanac); started before the
 // first screen has drawn, they would hold it up on a slow phone. A start that never shows a screen

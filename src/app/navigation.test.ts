@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { calendarRedirect, notificationRoute, rootRedirect, shouldReturnToTimer, timerLink } from './navigation';
-import { setSittingInProgressCheck } from './startup';
-import { formatUuidV4, installRandomUuidFallback } from './uuid';
+import { registerSittingReturn } from '../core/startup';
+import { TIMER_ROUTE } from '../sitting/timerRoute';
+import { calendarRedirect, notificationRoute, rootRedirect, shouldReturnToTimer } from './navigation';
+
+const setSittingInProgressCheck = (check: () => boolean) => registerSittingReturn(TIMER_ROUTE, check);
 
 afterEach(() => setSittingInProgressCheck(() => false));
 
@@ -51,29 +53,5 @@ describe('notification route', () => {
     [{ route: 'javascript:alert(1)' }, null],
   ])('%j → %s', (extra, expected) => {
     expect(notificationRoute(extra)).toBe(expected);
-  });
-});
-
-describe('UUID fallback', () => {
-  it('sets the version and variant bits and groups the bytes 4-2-2-2-6', () => {
-    expect(formatUuidV4(new Uint8Array(16).fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
-    expect(formatUuidV4(new Uint8Array(16))).toBe('00000000-0000-4000-8000-000000000000');
-  });
-
-  it('installs a generator only where none exists', () => {
-    const bytes = new Uint8Array(16).map((_, i) => i);
-    const target = { getRandomValues: (array: Uint8Array) => (array.set(bytes), array) } as unknown as Crypto;
-    installRandomUuidFallback(target);
-    expect(target.randomUUID()).toBe('00010203-0405-4607-8809-0a0b0c0d0e0f');
-    const native = { randomUUID: () => 'native' } as unknown as Crypto;
-    installRandomUuidFallback(native);
-    expect(native.randomUUID()).toBe('native');
-  });
-});
-
-describe('timerLink', () => {
-  it('opens the timer with the project URL-encoded', () => {
-    expect(timerLink('打坐')).toBe('/sati/triple-gem?project=%E6%89%93%E5%9D%90');
-    expect(timerLink('a&b c')).toBe('/sati/triple-gem?project=a%26b%20c');
   });
 });

@@ -1,5 +1,5 @@
 // Navigation rules of the shell, free of React so they can be tested on their own.
-import { isSittingInProgress, TIMER_ROUTE } from './startup';
+import { runningSittingRoute } from '../core/startup';
 
 /** Where "/calendar" + search leads: the home screen keeps the daily card's query, else null. */
 export function calendarRedirect(search: string): string | null {
@@ -8,19 +8,15 @@ export function calendarRedirect(search: string): string | null {
   return null;
 }
 
-/** The timer with a project chosen. */
-export function timerLink(project: string): string {
-  return `${TIMER_ROUTE}?project=${encodeURIComponent(project)}`;
-}
-
 /** Where "/" leads at this moment. */
 export function rootRedirect(): string {
-  return isSittingInProgress() ? TIMER_ROUTE : '/home';
+  return runningSittingRoute() ?? '/home';
 }
 
 /** True when a return to the foreground must bring the user back to the running sitting. */
 export function shouldReturnToTimer(pathname: string): boolean {
-  return isSittingInProgress() && pathname !== TIMER_ROUTE;
+  const timer = runningSittingRoute();
+  return timer !== null && pathname !== timer;
 }
 
 /**

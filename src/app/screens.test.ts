@@ -19,8 +19,9 @@ beforeEach(() => {
 });
 
 async function preload(pathname: string, sitting: boolean): Promise<string[]> {
-  const { setSittingInProgressCheck } = await import('./startup');
-  setSittingInProgressCheck(() => sitting);
+  const { registerSittingReturn } = await import('../core/startup');
+  const { TIMER_ROUTE } = await import('../sitting/timerRoute');
+  registerSittingReturn(TIMER_ROUTE, () => sitting);
   const { preloadScreen } = await import('./screens');
   await preloadScreen(pathname);
   return [...loaded];

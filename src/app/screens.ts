@@ -3,7 +3,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { matchPath } from 'react-router-dom';
 import { rootRedirect } from './navigation';
-import { TIMER_ROUTE } from './startup';
+import { TIMER_ROUTE } from '../sitting/timerRoute';
 
 export interface ScreenRoute {
   path: string;

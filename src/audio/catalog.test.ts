@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetConsentForTests, setNetworkConsent } from '../app/consent';
+import { resetConsentForTests, setNetworkConsent } from '../core/consent';
 import { builtInCatalog } from '../content/lectureCatalog';
 import { LocalKeys } from '../store/keys';
 import { memoryStorage } from '../test/memoryStorage';

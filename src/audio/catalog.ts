@@ -2,8 +2,8 @@
 // the lesson list derived from it, the catalogue sync and the course artwork addresses.
 // Plain logic, no React. The lecture player (player.ts) links itself in with `linkLecturePlayer`,
 // so this module never imports it.
-import { CONTENT_HOST, CONTENT_ORIGIN, LEGACY_MEDIA_HOST } from '../app/buildSettings';
-import { hasNetworkConsent } from '../app/consent';
+import { CONTENT_HOST, CONTENT_ORIGIN, LEGACY_MEDIA_HOST } from '../core/buildSettings';
+import { hasNetworkConsent } from '../core/consent';
 import { isPlainObject, parseJsonText } from '../store/json';
 import { LocalKeys } from '../store/keys';
 import { readLocal, tryWriteLocal } from '../store/localKeyStore';

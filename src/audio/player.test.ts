@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetConsentForTests, setNetworkConsent } from '../app/consent';
+import { resetConsentForTests, setNetworkConsent } from '../core/consent';
 import { memoryStorage } from '../test/memoryStorage';
 import { getLessonList, loadStoredCatalog, resetCatalogForTests } from './catalog';
 import {

@@ -2,7 +2,7 @@
 // lesson, the next lesson of the same course at the end, and one snapshot for the screens.
 // Plain logic, no React. The media element is created by `setupLecturePlayer` (before the first
 // render); tests hand it a fake.
-import { hasNetworkConsent } from '../app/consent';
+import { hasNetworkConsent } from '../core/consent';
 import { LocalKeyPrefixes } from '../store/keys';
 import { readLocal, removeLocal, writeLocal } from '../store/localKeyStore';
 import { getCatalogStatus, getLessonList, linkLecturePlayer, type LessonEntry } from './catalog';

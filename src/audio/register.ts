@@ -2,8 +2,8 @@
 // in use (stored or built-in) and the one lecture player, with the network-consent listener and
 // the media session. After it: the other triggers of the catalogue sync (back online, visible
 // again). The screens load lazily with their routes.
-import { addBeforeRenderTask, addStartupTask } from '../app/startup';
-import { subscribeNetworkConsent } from '../app/consent';
+import { addBeforeRenderTask, addStartupTask } from '../core/startup';
+import { subscribeNetworkConsent } from '../core/consent';
 import { setMediaSessionActions, showMediaSession } from '../platform/mediaSession';
 import { courseArtwork, loadStoredCatalog, syncCatalogQuietly, type LessonEntry } from './catalog';
 import {

@@ -10,8 +10,8 @@ import {
 } from '@ionic/react';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useReadOnEntry } from '../app/useReadOnEntry';
-import { useScreenEntered } from '../app/useScreenEntered';
+import { useReadOnEntry } from '../core/useReadOnEntry';
+import { useScreenEntered } from '../core/useScreenEntered';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { loadRecords, type SittingRecord } from '../sitting/records';
@@ -27,7 +27,7 @@ import {
   recordLine,
   recordsOfDay,
 } from './calendarView';
-import { dayNumberOf, isoDateOfDayNumber } from './dayNumber';
+import { dayNumberOf, isoDateOfDayNumber } from '../core/dayNumber';
 import type { BigMonthNineDay } from './lunar';
 import { MonthGrid } from './MonthGrid';
 import { dailyTeaching } from './teachings';

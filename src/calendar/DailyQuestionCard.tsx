@@ -2,10 +2,10 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { onWindowEvent, WindowEvents } from '../app/windowEvents';
+import { onWindowEvent, WindowEvents } from '../core/windowEvents';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
-import { dayNumberOf } from './dayNumber';
+import { dayNumberOf } from '../core/dayNumber';
 import { visibleQuestions } from './questionCatalog';
 import {
   chooseCandidate,

@@ -3,7 +3,7 @@
 // so a month costs only its eight-precept tests (one to three conversions a day).
 import { DEFAULT_PRACTICE } from '../sitting/practices';
 import { recordPractice, totalMinutes, type SittingRecord } from '../sitting/records';
-import { dayNumberOf, dayNumberOfDate, isoDateOfDayNumber, type DayNumber } from './dayNumber';
+import { dayNumberOf, dayNumberOfDate, isoDateOfDayNumber, type DayNumber } from '../core/dayNumber';
 import {
   bigMonthNineDaysOfYear,
   eightPreceptDay,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getLunar as tableLunar } from 'chinese-lunar-calendar';
 import { Solar } from 'lunar-typescript';
-import { calendarDateOfDayNumber, dayNumberOfDate, isoDateOfDayNumber, type DayNumber } from './dayNumber';
+import { calendarDateOfDayNumber, dayNumberOfDate, isoDateOfDayNumber, type DayNumber } from '../core/dayNumber';
 import {
   bigMonthNineDay,
   bigMonthNineDaysOfYear,

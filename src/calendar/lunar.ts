@@ -12,7 +12,7 @@ import {
   isoDateOfDayNumber,
   MS_PER_DAY,
   type DayNumber,
-} from './dayNumber';
+} from '../core/dayNumber';
 
 export interface LunarDate {
   /** 1–12; a leap month carries the number of the month it follows. */

@@ -4,9 +4,9 @@
 //
 // Everything that comes from the host, the store or the server is outside input: it is
 // validated before use, and a value that fails reads as absent.
-import { CONTENT_ORIGIN } from '../app/buildSettings';
-import { hasNetworkConsent, subscribeNetworkConsent } from '../app/consent';
-import { dispatchWindowEvent, WindowEvents } from '../app/windowEvents';
+import { CONTENT_ORIGIN } from '../core/buildSettings';
+import { hasNetworkConsent, subscribeNetworkConsent } from '../core/consent';
+import { dispatchWindowEvent, WindowEvents } from '../core/windowEvents';
 import { velmoraDaily } from '../host/bridge';
 import { isPlainObject } from '../store/json';
 import { LocalKeys } from '../store/keys';

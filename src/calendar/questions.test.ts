@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetConsentForTests, setNetworkConsent } from '../app/consent';
-import { onWindowEvent, WindowEvents } from '../app/windowEvents';
+import { resetConsentForTests, setNetworkConsent } from '../core/consent';
+import { onWindowEvent, WindowEvents } from '../core/windowEvents';
 import type { VelmoraDailyHost } from '../host/bridge';
 import { LocalKeys } from '../store/keys';
 import { memoryStorage } from '../test/memoryStorage';

@@ -9,7 +9,7 @@ import { velmoraDaily } from '../host/bridge';
 import { isPlainObject, parseJsonText } from '../store/json';
 import { LocalKeys } from '../store/keys';
 import { readLocal } from '../store/localKeyStore';
-import type { DayNumber } from './dayNumber';
+import type { DayNumber } from '../core/dayNumber';
 import { isValidCatalog, isValidDailyQuestion, type DailyQuestion, type QuestionCatalog } from './questionCatalog';
 
 // ---------------------------------------------------------------------------------------------

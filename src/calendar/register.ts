@@ -1,7 +1,7 @@
 // The calendar feature's attachments to the shell: the daily-question sync at start-up. Its code
 // loads only when the task runs, and without the built-in question list, so the first screen does
 // not wait for them.
-import { addStartupTask } from '../app/startup';
+import { addStartupTask } from '../core/startup';
 
 const QUESTION_SYNC_ORDER = 30;
 

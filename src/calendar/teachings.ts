@@ -1,7 +1,7 @@
 // The daily teaching (法语): one of 365 built-in entries per calendar day, in a cycle that
 // starts on TEACHING_EPOCH and ignores leap days.
 import teachingEntries from '../content/dailyTeachings.json';
-import { dayNumberOf, dayNumberOfDate, type DayNumber } from './dayNumber';
+import { dayNumberOf, dayNumberOfDate, type DayNumber } from '../core/dayNumber';
 
 export interface DailyTeaching {
   /** The teacher's name, the same in every entry. */

@@ -2,7 +2,7 @@
 // descriptions. The addresses are built from the build-time host names, so the catalogue always
 // names the content server and the legacy recording store of this build.
 // The course titles here are also the table `builtInCourseIds` (title → id) of catalog.ts.
-import { CONTENT_ORIGIN, LEGACY_MEDIA_HOST } from '../app/buildSettings';
+import { CONTENT_ORIGIN, LEGACY_MEDIA_HOST } from '../core/buildSettings';
 
 const media = (file: string) => `${CONTENT_ORIGIN}/app/content/media/${file}`;
 const legacy = (path: string) => `https://${LEGACY_MEDIA_HOST}/courses/${path}`;

@@ -12,10 +12,10 @@ import {
 import { bookOutline, chevronForward, playCircle } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { currentAppearance } from '../app/appearance';
-import { CONTENT_ORIGIN } from '../app/buildSettings';
-import { hasNetworkConsent } from '../app/consent';
-import { useReadOnEntry } from '../app/useReadOnEntry';
+import { currentAppearance } from '../core/appearance';
+import { CONTENT_ORIGIN } from '../core/buildSettings';
+import { hasNetworkConsent } from '../core/consent';
+import { useReadOnEntry } from '../core/useReadOnEntry';
 import { HomePlayingBar } from '../audio/HomePlayingBar';
 import { LatestAudioWidget } from '../audio/LatestAudioWidget';
 import { useLectureLoaded } from '../audio/useLectureState';
@@ -25,7 +25,7 @@ import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { loadRecordsWithLegacyImport } from '../sitting/records';
 import { runHomeCreatedHooks } from './homeHooks';
-import { timerLink } from '../app/navigation';
+import { timerLink } from '../sitting/timerRoute';
 import { homeDateLine, homeFigures, isSameLocalDay, lunarDateLabel } from './homeSummary';
 import './home.css';
 

@@ -1,7 +1,7 @@
 // What the home screen derives from its held date and the records: the date line, the lunar date,
 // the four practice figures and the timer links.
 import { chineseMonthDayWeekday, recordsOfDay } from '../calendar/calendarView';
-import { dayNumberOf } from '../calendar/dayNumber';
+import { dayNumberOf } from '../core/dayNumber';
 import { lunarOfLocalDate } from '../calendar/lunar';
 import type { UiLanguage } from '../i18n/uiLanguage';
 import { countsAsSitting, totalMinutes, type SittingRecord } from '../sitting/records';

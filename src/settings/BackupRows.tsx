@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { uiText } from '../i18n/uiLanguage';
 import { BackupService, restoreConfirmationMessage, type BackupFile } from './backup';
 import { failureMessage } from './failureMessage';
-import { showAlert } from './overlays';
+import { showAlert } from '../core/overlays';
 
 /** The export and restore rows with their flows: busy while running, every outcome as an alert. */
 export function BackupRows() {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyStoredAppearance } from '../app/appearance';
+import { applyStoredAppearance } from '../core/appearance';
 import { createMemoryFileStore, setFileStore } from '../platform/files';
 import { setShareSheet } from '../platform/share';
 import { currentUiLanguage, initUiLanguage } from '../i18n/uiLanguage';

@@ -3,7 +3,7 @@
 // chose for mantras. The file is outside input: it is checked and normalised before anything is
 // written, local keys are restored all or nothing, and pictures are written only inside their folder.
 import { Capacitor } from '@capacitor/core';
-import { WindowEvents } from '../app/windowEvents';
+import { WindowEvents } from '../core/windowEvents';
 import { displayOffers, velmoraDisplay, waitForHostEvent } from '../host/bridge';
 import { fileStore } from '../platform/files';
 import { shareSheet } from '../platform/share';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNetworkConsent } from '../app/consent';
+import { setNetworkConsent } from '../core/consent';
 import { INSTALLER_WEB_MESSAGE, installer, setInstaller, type InstallerPlugin } from '../host/installer';
 import { createMemoryFileStore, setFileStore } from '../platform/files';
 import { InstallPermissionError, releaseFromDocument, semverGt, UpdateMessages, UpdateService } from './update';

@@ -3,9 +3,9 @@
 // The release document is outside input: only a version of two or three numbers and an installer
 // address of the exact form below are accepted.
 import { CapacitorHttp } from '@capacitor/core';
-import { APP_VERSION, CONTENT_HOST, CONTENT_ORIGIN } from '../app/buildSettings';
-import { hasNetworkConsent } from '../app/consent';
-import { WindowEvents } from '../app/windowEvents';
+import { APP_VERSION, CONTENT_HOST, CONTENT_ORIGIN } from '../core/buildSettings';
+import { hasNetworkConsent } from '../core/consent';
+import { WindowEvents } from '../core/windowEvents';
 import { displayOffers, velmoraDisplay, waitForHostEvent } from '../host/bridge';
 import { installer } from '../host/installer';
 import { fileStore } from '../platform/files';

@@ -4,13 +4,13 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@
 import { chevronForward, flame } from 'ionicons/icons';
 import { useMemo, type MouseEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { timerLink } from '../app/navigation';
+import { timerLink } from './timerRoute';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { BUILT_IN_PRACTICES, defaultPracticeMinutes, FLEXIBLE_PRACTICE, practiceDisplayName, practiceIcon, type BuiltInPractice } from './practices';
 import { loadRecordsWithLegacyImport } from './records';
 import { hubFigures, type HubFigures } from './stats';
-import { useReadOnEntry } from '../app/useReadOnEntry';
+import { useReadOnEntry } from '../core/useReadOnEntry';
 import './hub.css';
 
 const HUB_ROUTE = '/sati';

@@ -4,7 +4,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTool
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { TIMER_ROUTE } from '../app/startup';
+import { TIMER_ROUTE } from './timerRoute';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { holdScreenAwake } from '../platform/keepAwake';
 import { releaseInAppBell } from './bells';

@@ -2,7 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import type { DayNumber } from '../calendar/dayNumber';
+import type { DayNumber } from '../core/dayNumber';
 import { uiText } from '../i18n/uiLanguage';
 import { practiceDisplayName, practiceIcon } from './practices';
 import type { SittingRow } from './records';

@@ -23,7 +23,7 @@ import {
 import { add } from 'ionicons/icons';
 import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { dayNumberOf } from '../calendar/dayNumber';
+import { dayNumberOf } from '../core/dayNumber';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { BUILT_IN_PRACTICES, practiceDisplayName } from './practices';
@@ -42,7 +42,7 @@ import {
 } from './stats';
 import { OverviewCard, PracticeCards } from './StatsCards';
 import { HistoryDay } from './StatsRows';
-import { useReadOnEntry } from '../app/useReadOnEntry';
+import { useReadOnEntry } from '../core/useReadOnEntry';
 import './stats.css';
 
 const STATS_ROUTE = '/sati/stats';

@@ -5,7 +5,7 @@
 // Stored data is outside input. An element readers cannot use is skipped when reading and kept
 // unchanged when the list is written back; a list that does not parse is set aside under a
 // recovery key before anything overwrites it, so no record is ever lost.
-import { dayNumberOf } from '../calendar/dayNumber';
+import { dayNumberOf } from '../core/dayNumber';
 import { isFiniteNumber, isPlainObject, parseJsonText } from '../store/json';
 import { LocalKeyPrefixes, LocalKeys } from '../store/keys';
 import { readLocal, writeLocal } from '../store/localKeyStore';

@@ -1,5 +1,7 @@
-// The sitting feature's attachments to the shell.
-import { setSittingInProgressCheck } from '../app/startup';
+// The sitting feature's attachments to the shell: the timer is where "/" and a return to the
+// foreground lead while a sitting runs or is paused.
+import { registerSittingReturn } from '../core/startup';
 import { isSittingInProgress } from './sessionStore';
+import { TIMER_ROUTE } from './timerRoute';
 
-setSittingInProgressCheck(isSittingInProgress);
+registerSittingReturn(TIMER_ROUTE, isSittingInProgress);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayNumberOf } from '../calendar/dayNumber';
+import { dayNumberOf } from '../core/dayNumber';
 import type { SittingRecord } from './records';
 import {
   countLine,

@@ -2,7 +2,7 @@
 // filters, the totals, the per-practice figures, the grouping by day and the texts of a row.
 // Every function takes one pass over the records (or over the rows it is given), so a list of
 // tens of thousands stays quick to read, total and filter.
-import { calendarDateOfDayNumber, dayNumberOf, type DayNumber } from '../calendar/dayNumber';
+import { calendarDateOfDayNumber, dayNumberOf, type DayNumber } from '../core/dayNumber';
 import { BUILT_IN_PRACTICES, type BuiltInPractice } from './practices';
 import {
   calculateStreak,

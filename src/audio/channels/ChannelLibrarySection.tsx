@@ -9,7 +9,7 @@ import {
 import { chevronDownOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
-import { useScreenEntered } from '../../app/useScreenEntered';
+import { useScreenEntered } from '../../core/useScreenEntered';
 import type { ChannelVideo } from '../../host/dhammaAudio';
 import { uiText } from '../../i18n/uiLanguage';
 import { useUiLanguage } from '../../i18n/useUiLanguage';

@@ -1,5 +1,5 @@
-// The shell's start-up list. Features attach their tasks from their own folders; the shell runs
-// them once the first screen has been drawn, each on its own, so one failure or delay never holds
+// The start-up list. Features attach their tasks from their own folders; the shell runs them
+// once the first screen has been drawn, each on its own, so one failure or delay never holds
 // up another.
 
 export type StartupTask = () => void | Promise<void>;
@@ -61,20 +61,27 @@ export function runBeforeRenderTasks(): void {
   }
 }
 
-let sittingInProgress: () => boolean = () => false;
-
-/** The sitting engine tells the shell how to ask whether a sitting is running or paused. */
-export function setSittingInProgressCheck(check: () => boolean): void {
-  sittingInProgress = check;
+interface SittingReturn {
+  route: string;
+  inProgress: () => boolean;
 }
 
-export function isSittingInProgress(): boolean {
+let sittingReturn: SittingReturn | null = null;
+
+/**
+ * The sitting feature tells the shell where its timer is and how to ask whether a sitting is
+ * running or paused, so that "/" and a return to the foreground lead back to it.
+ */
+export function registerSittingReturn(route: string, inProgress: () => boolean): void {
+  sittingReturn = { route, inProgress };
+}
+
+/** The timer's route while a sitting runs or is paused, else null (also when the check fails). */
+export function runningSittingRoute(): string | null {
+  if (!sittingReturn) return null;
   try {
-    return sittingInProgress();
+    return sittingReturn.inProgress() ? sittingReturn.route : null;
   } catch {
-    return false;
+    return null;
   }
 }
-
-/** The sitting timer's route. */
-export const TIMER_ROUTE = '/sati/triple-gem';
