@@ -4,7 +4,7 @@ import { japaneseFestivals, mahayanaFestivals, type Festival } from '../content/
 import { lunarOfLocalDate } from '../calendar/lunar';
 import { addCalendarDays, dayNumberOf, isLeapYear, MS_PER_DAY } from '../core/dayNumber';
 import { getPreference, setPreference } from '../store/preferenceStore';
-import { PreferenceKeys } from '../store/keys';
+import { PreferenceKeys, type PreferenceKey } from '../store/keys';
 import { isFiniteNumber, isPlainObject, parseJsonText } from '../store/json';
 import { almanacFor, type Observer } from './engine';
 import { pause } from './pause';
@@ -87,7 +87,7 @@ export async function scanFestivals(start: Date, observer: Observer, days = 365)
   return occurrences.sort((a, b) => a.date.getTime() - b.date.getTime());
 }
 
-function cacheKey(year: number | undefined): string {
+function cacheKey(year: number | undefined): PreferenceKey {
   return year === undefined ? PreferenceKeys.mahayanaFestivalCache : `${PreferenceKeys.mahayanaFestivalCache}_${year}`;
 }
 
@@ -126,7 +126,7 @@ const NEARBY_DEGREES = 0.1;
 const isNearby = (stored: number, current: number) => Math.abs(stored - current) < NEARBY_DEGREES - 1e-9;
 
 /** The stored list, when it was computed today, for this place (within 0.1°) and for the wanted year. */
-async function readFestivalCache(key: string, observer: Observer, year: number): Promise<FestivalOccurrence[] | undefined> {
+async function readFestivalCache(key: PreferenceKey, observer: Observer, year: number): Promise<FestivalOccurrence[] | undefined> {
   const text = await getPreference(key);
   if (text === null || text === '') return undefined;
   const cache = parseFestivalCache(text);

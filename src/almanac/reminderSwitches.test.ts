@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mahayanaFestivals } from '../content/festivals';
 import { notificationScheduler } from '../platform/notifications';
-import { PreferenceKeys } from '../store/keys';
+import { PreferenceKeys, type PreferenceKey } from '../store/keys';
 import { getPreference, setPreference } from '../store/preferenceStore';
 import { getSunrise } from './engine';
 import { scanFestivals } from './festivals';
@@ -26,7 +26,7 @@ const NOW = new Date('2027-03-10T10:00:00+08:00');
 const FESTIVAL_DAY = new Date('2027-03-20T10:00:00+08:00');
 const FESTIVAL_ID = 3270320;
 
-const stored = (key: string) => getPreference(key);
+const stored = (key: PreferenceKey) => getPreference(key);
 const ids = (notifications: Array<{ id: number }>) => notifications.map((notification) => notification.id);
 
 beforeEach(() => {

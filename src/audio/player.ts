@@ -3,7 +3,7 @@
 // Plain logic, no React. The media element is created by `setupLecturePlayer` (before the first
 // render); tests hand it a fake.
 import { hasNetworkConsent } from '../core/consent';
-import { LocalKeyPrefixes } from '../store/keys';
+import { LocalKeyPrefixes, type LocalKey } from '../store/keys';
 import { readLocal, removeLocal, writeLocal } from '../store/localKeyStore';
 import { getCatalogStatus, getLessonList, linkLecturePlayer, type LessonEntry } from './catalog';
 
@@ -47,7 +47,7 @@ const HAVE_METADATA = 1;
 
 let media: LectureMedia | null = null;
 let track = -1;
-let positionKeyInUse = '';
+let positionKeyInUse: LocalKey | '' = '';
 let restorePending = false;
 let speed = 1;
 let errorText = '';
@@ -102,18 +102,18 @@ export function currentLectureEntry(): LessonEntry | undefined {
 // Remembered positions
 
 /** The key of a lesson's remembered position: by the id of the first entry with that address, else by the address. */
-export function positionKey(url: string): string {
+export function positionKey(url: string): LocalKey {
   const entry = getLessonList().find((candidate) => candidate.url === url);
-  return LocalKeyPrefixes.lecturePosition + (entry ? entry.id : url);
+  return `${LocalKeyPrefixes.lecturePosition}${entry ? entry.id : url}`;
 }
 
 /**
  * The key of a lesson's remembered position, once a position remembered under its address (as
  * older versions did) has been moved to it. A move the device refuses leaves it for the next time.
  */
-function migratedPositionKey(url: string): string {
+function migratedPositionKey(url: string): LocalKey {
   const key = positionKey(url);
-  const oldKey = LocalKeyPrefixes.lecturePosition + url;
+  const oldKey: LocalKey = `${LocalKeyPrefixes.lecturePosition}${url}`;
   if (key === oldKey || readLocal(key) !== null) return key;
   const oldValue = readLocal(oldKey);
   if (oldValue === null) return key;
@@ -147,7 +147,7 @@ export function savePosition(): void {
 function restorePosition(): void {
   if (!media || !restorePending || media.readyState < HAVE_METADATA) return;
   try {
-    const stored = Number(readLocal(positionKeyInUse) ?? NaN);
+    const stored = Number((positionKeyInUse && readLocal(positionKeyInUse)) ?? NaN);
     if (Number.isFinite(stored) && stored > 0 && stored < media.duration) media.currentTime = stored;
   } catch {
     // Start at 0.

@@ -8,7 +8,7 @@ import { sittingBellId } from '../sitting/bells';
 import { malaDefaultPreferences } from '../sitting/legacyStores';
 import { loadProjects, loadRecords } from '../sitting/records';
 import { readKeepScreenOn, readRitualBell, readRitualMinutes } from '../sitting/settings';
-import { LocalKeys, PreferenceKeys } from '../store/keys';
+import { LocalKeys, PreferenceKeys, type LocalKey, type PreferenceKey } from '../store/keys';
 import { readLocal, writeLocal } from '../store/localKeyStore';
 import {
   createMemoryPreferenceBackend,
@@ -331,7 +331,7 @@ describe('restoreBackup', () => {
 });
 
 describe('a backup restored on a fresh install', () => {
-  const carried: Record<string, string> = {
+  const carried: Partial<Record<LocalKey, string>> = {
     'velmora.sitting.records.v1': JSON.stringify([
       { start: 1767225600000, seconds: 7200, practice: '打七', count: { stage: 100, seal: 2, day: 5, total: 40 }, reflection: '心如止水 🪷' },
     ]),
@@ -343,7 +343,7 @@ describe('a backup restored on a fresh install', () => {
     'velmora.sitting.ritualBell': 'false',
     'velmora.sitting.keepScreenOn': 'true',
   };
-  const preferences: Record<string, string> = {
+  const preferences: Partial<Record<PreferenceKey, string>> = {
     [PreferenceKeys.observanceEntries]: '[{"id":"o1","name":"Uposatha — 布萨"}]',
     [PreferenceKeys.malaEntries]: '[{"id":"m1","timestamp":"2026-01-01T00:00:00.000Z","beads":108}]',
     [PreferenceKeys.malaPreferences]: JSON.stringify({ ...malaDefaultPreferences(), translationLanguage: 'en' }),
@@ -365,8 +365,8 @@ describe('a backup restored on a fresh install', () => {
   }
 
   it('gives back exactly the same stores', async () => {
-    for (const [key, value] of Object.entries(carried)) writeLocal(key, value);
-    for (const [key, value] of Object.entries(preferences)) await setPreference(key, value);
+    for (const [key, value] of Object.entries(carried) as [LocalKey, string][]) writeLocal(key, value);
+    for (const [key, value] of Object.entries(preferences) as [PreferenceKey, string][]) await setPreference(key, value);
     for (const [path, content] of Object.entries(pictures)) files.files.set(path, content);
     const text = JSON.stringify(await BackupService.createBackup(), null, 2);
 

@@ -16,14 +16,14 @@ import {
 } from '../sitting/legacyStores';
 import { recordFromStored } from '../sitting/records';
 import { isPlainObject, isSet, parseJsonText } from '../store/json';
-import { LocalKeys, PreferenceKeys } from '../store/keys';
+import { LocalKeys, PreferenceKeys, type LocalKey, type PreferenceKey } from '../store/keys';
 import { readLocal, removeLocal, tryWriteLocal, writeLocal } from '../store/localKeyStore';
 import { readJsonPreference, setPreference } from '../store/preferenceStore';
 
 /** The app version written into every backup file; readers of older files rely on it. */
 export const backupAppVersion = '0.94';
 
-export const backupLocalKeys: readonly string[] = [
+export const backupLocalKeys: readonly LocalKey[] = [
   LocalKeys.records,
   LocalKeys.projects,
   LocalKeys.appearance,
@@ -45,7 +45,7 @@ type PreferenceField =
   | 'emptinessSessions';
 
 /** The preference keys carried, in the order of the file's fields, each with its fallback. */
-export const backupPreferenceKeys: readonly { field: PreferenceField; key: string; fallback: () => unknown }[] = [
+export const backupPreferenceKeys: readonly { field: PreferenceField; key: PreferenceKey; fallback: () => unknown }[] = [
   { field: 'taluvoObservances', key: PreferenceKeys.observanceEntries, fallback: () => [] },
   { field: 'malaEntries', key: PreferenceKeys.malaEntries, fallback: () => [] },
   { field: 'malaPreferences', key: PreferenceKeys.malaPreferences, fallback: malaDefaultPreferences },
@@ -283,7 +283,7 @@ function recordListLength(text: string): number | null {
 function checkVelmora(velmora: unknown): Record<string, string> {
   if (!isPlainObject(velmora)) throw new Error(BackupMessages.velmoraNotObject);
   for (const [key, value] of Object.entries(velmora)) {
-    if (!backupLocalKeys.includes(key) || typeof value !== 'string') throw new Error(BackupMessages.unsupportedField);
+    if (!(backupLocalKeys as readonly string[]).includes(key) || typeof value !== 'string') throw new Error(BackupMessages.unsupportedField);
   }
   const checked = velmora as Record<string, string>;
   const records = checked[LocalKeys.records];

@@ -3,7 +3,7 @@
 // selection tick of the sitting screen.
 import { displayOffers, velmoraDisplay, type VelmoraDisplayHost } from '../host/bridge';
 import { hapticFeedback } from '../platform/haptics';
-import { LocalKeyPrefixes, LocalKeys } from '../store/keys';
+import { LocalKeyPrefixes, LocalKeys, type LocalKey } from '../store/keys';
 import { readLocal, tryWriteLocal } from '../store/localKeyStore';
 import { clearSittingMessage, showSittingMessage } from './sittingMessage';
 
@@ -201,7 +201,7 @@ export function primeInAppBell(): void {
 
 /** Rings the bell of a mark ("ritual." or "end." + moment) unless it has rung already. */
 export function ringBellOnce(mark: string): void {
-  const key = LocalKeyPrefixes.bellMark + mark;
+  const key: LocalKey = `${LocalKeyPrefixes.bellMark}${mark}`;
   if (rungMarks.has(mark) || readLocal(key) !== null) return;
   rungMarks.add(mark);
   tryWriteLocal(key, '1');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFileStore, setFileStore } from '../platform/files';
-import { PreferenceKeys } from '../store/keys';
+import { PreferenceKeys, type PreferenceKey } from '../store/keys';
 import { getPreference, setPreference } from '../store/preferenceStore';
 import {
   cleanupOrphanedImages,
@@ -11,13 +11,16 @@ import {
   type Mantra,
 } from './legacyStores';
 
+// A key of no feature, to try the list store alone.
+const TEST_LIST = 'test_list' as PreferenceKey;
+
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
 describe('PreferenceList', () => {
-  const list = new PreferenceList<{ id: string; n: number }>('test_list');
+  const list = new PreferenceList<{ id: string; n: number }>(TEST_LIST);
 
   it('adds at the front, updates and deletes every element of an id', async () => {
     await list.add({ id: 'a', n: 1 });
@@ -27,7 +30,7 @@ describe('PreferenceList', () => {
     await list.update({ id: 'a', n: 9 });
     expect(await list.getAll()).toEqual([{ id: 'a', n: 9 }, { id: 'b', n: 2 }, { id: 'a', n: 9 }]);
     await list.delete('a');
-    expect(await getPreference('test_list')).toBe('[{"id":"b","n":2}]');
+    expect(await getPreference(TEST_LIST)).toBe('[{"id":"b","n":2}]');
   });
 
   it.each([
@@ -37,7 +40,7 @@ describe('PreferenceList', () => {
     ['not a list', '{"id":"a"}', false],
   ])('reads %s as an empty list', async (_, stored, logged) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    if (stored !== null) await setPreference('test_list', stored);
+    if (stored !== null) await setPreference(TEST_LIST, stored);
     expect(await list.getAll()).toEqual([]);
     expect(error.mock.calls.map((call) => call[0])).toEqual(logged ? ['Error parsing test_list'] : []);
   });

@@ -4,12 +4,12 @@
 // names.
 import { fileStore } from '../platform/files';
 import { isPlainObject, parseJsonText } from '../store/json';
-import { PreferenceKeys } from '../store/keys';
+import { PreferenceKeys, type PreferenceKey } from '../store/keys';
 import { getPreference, readJsonPreference, setPreference } from '../store/preferenceStore';
 
 /** A JSON list of objects with an `id`, kept whole under one preference key. */
 export class PreferenceList<T extends { id: string }> {
-  constructor(readonly key: string) {}
+  constructor(readonly key: PreferenceKey) {}
 
   async getAll(): Promise<T[]> {
     const text = await getPreference(this.key);

@@ -49,5 +49,9 @@ export const PreferenceKeys = {
   lastPlayingVideo: 'last_playing_video',
 } as const;
 
-export type LocalKey = (typeof LocalKeys)[keyof typeof LocalKeys];
-export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+type LocalKeyPrefix = (typeof LocalKeyPrefixes)[keyof typeof LocalKeyPrefixes];
+
+/** A key of the local key store: one of the catalogue, or a catalogued prefix and its variable part. */
+export type LocalKey = (typeof LocalKeys)[keyof typeof LocalKeys] | `${LocalKeyPrefix}${string}`;
+/** A key of the preference store: one of the catalogue, or the festival cache of one year. */
+export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys] | `${typeof PreferenceKeys.mahayanaFestivalCache}_${number}`;

@@ -1,6 +1,7 @@
 // The synchronous local key store over the browser's localStorage.
 // Reads never throw; a write that the device refuses (storage full) throws StorageWriteError
 // and leaves the previous value in place (setItem stores whole values or nothing).
+import type { LocalKey } from './keys';
 import { switchFromText } from './json';
 
 export class StorageWriteError extends Error {
@@ -20,7 +21,7 @@ function storage(): Storage | null {
   }
 }
 
-export function readLocal(key: string): string | null {
+export function readLocal(key: LocalKey): string | null {
   try {
     return storage()?.getItem(key) ?? null;
   } catch {
@@ -28,7 +29,7 @@ export function readLocal(key: string): string | null {
   }
 }
 
-export function writeLocal(key: string, value: string): void {
+export function writeLocal(key: LocalKey, value: string): void {
   const store = storage();
   if (!store) throw new StorageWriteError(key, new Error('no local storage'));
   try {
@@ -39,7 +40,7 @@ export function writeLocal(key: string, value: string): void {
 }
 
 /** Writes and reports success instead of throwing, for callers whose write is best effort. */
-export function tryWriteLocal(key: string, value: string): boolean {
+export function tryWriteLocal(key: LocalKey, value: string): boolean {
   try {
     writeLocal(key, value);
     return true;
@@ -48,7 +49,7 @@ export function tryWriteLocal(key: string, value: string): boolean {
   }
 }
 
-export function removeLocal(key: string): void {
+export function removeLocal(key: LocalKey): void {
   try {
     storage()?.removeItem(key);
   } catch {
@@ -57,6 +58,6 @@ export function removeLocal(key: string): void {
 }
 
 /** A switch stored as "true"/"false"; `whenAbsent` applies to a missing key and to an empty text. */
-export function readLocalSwitch(key: string, whenAbsent: boolean): boolean {
+export function readLocalSwitch(key: LocalKey, whenAbsent: boolean): boolean {
   return switchFromText(readLocal(key), whenAbsent);
 }

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStorage } from '../test/memoryStorage';
-import { PreferenceKeys } from './keys';
+import { PreferenceKeys, type LocalKey, type PreferenceKey } from './keys';
 import { readLocal, readLocalSwitch, StorageWriteError, tryWriteLocal, writeLocal } from './localKeyStore';
+
+// Keys of no feature, to try the stores alone.
+const KEY = 'k' as LocalKey;
+const SOME_KEY = 'some_key' as PreferenceKey;
 import { readJsonPreference, readPreferenceSwitch, setPreference } from './preferenceStore';
 
 describe('preference store readers', () => {
@@ -12,8 +16,8 @@ describe('preference store readers', () => {
     ['[1,2]', [1, 2]],
     ['"text"', 'text'],
   ])('readJsonPreference of %j', async (stored, expected) => {
-    if (stored !== null) await setPreference('some_key', stored);
-    expect(await readJsonPreference('some_key', 'fallback')).toEqual(expected);
+    if (stored !== null) await setPreference(SOME_KEY, stored);
+    expect(await readJsonPreference(SOME_KEY, 'fallback')).toEqual(expected);
   });
 
   it.each([
@@ -29,19 +33,19 @@ describe('preference store readers', () => {
 
 describe('local key store', () => {
   it('reads switches with their defaults', () => {
-    expect(readLocalSwitch('k', true)).toBe(true);
-    localStorage.setItem('k', 'false');
-    expect(readLocalSwitch('k', true)).toBe(false);
-    localStorage.setItem('k', 'yes');
-    expect(readLocalSwitch('k', false)).toBe(false);
+    expect(readLocalSwitch(KEY, true)).toBe(true);
+    localStorage.setItem(KEY, 'false');
+    expect(readLocalSwitch(KEY, true)).toBe(false);
+    localStorage.setItem(KEY, 'yes');
+    expect(readLocalSwitch(KEY, false)).toBe(false);
   });
 
   it('a refused write throws and keeps the old value; tryWriteLocal reports it', () => {
-    writeLocal('k', 'old');
-    memoryStorage().failingKeys.add('k');
-    expect(() => writeLocal('k', 'new')).toThrow(StorageWriteError);
-    expect(tryWriteLocal('k', 'new')).toBe(false);
-    expect(readLocal('k')).toBe('old');
+    writeLocal(KEY, 'old');
+    memoryStorage().failingKeys.add(KEY);
+    expect(() => writeLocal(KEY, 'new')).toThrow(StorageWriteError);
+    expect(tryWriteLocal(KEY, 'new')).toBe(false);
+    expect(readLocal(KEY)).toBe('old');
   });
 
   it('reads nothing, without throwing, when the storage itself fails', () => {
@@ -51,7 +55,7 @@ describe('local key store', () => {
         throw new Error('SecurityError');
       },
     });
-    expect(readLocal('k')).toBeNull();
-    expect(() => writeLocal('k', 'v')).toThrow(StorageWriteError);
+    expect(readLocal(KEY)).toBeNull();
+    expect(() => writeLocal(KEY, 'v')).toThrow(StorageWriteError);
   });
 });
