@@ -26,7 +26,22 @@ const capacitorImport = {
   message: 'Platform services are reached through their adapter in src/platform (or the host bridge in src/host).',
 };
 
-const restrictImports = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const capacitorLoad = {
+  selector: 'ImportExpression[source.value=/^@capacitor(-community)?\\//]',
+  message: capacitorImport.message,
+};
+const restrictImports = (patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  ...(patterns.includes(capacitorImport) ? { 'no-restricted-syntax': ['error', capacitorLoad] } : {}),
+});
+
+// Outside the platform layer: the content server through src/platform/http.ts, and messages to the
+// user through the app's own overlays (src/core/overlays.ts), never the browser's dialogs.
+const browserDialogs = ['alert', 'confirm', 'prompt'].map((name) => ({
+  name,
+  message: 'Show the message with the app\'s own overlay (src/core/overlays.ts).',
+}));
+const directFetch = { name: 'fetch', message: 'Fetch through src/platform/http.ts (time limit, cache bypass, answers).' };
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'public'] },
@@ -47,6 +62,17 @@ export default tseslint.config(
     // Plain scripts have no types to check against.
     files: ['**/*.{js,mjs}'],
     ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserDialogs, directFetch],
+      'no-restricted-properties': ['error', ...browserDialogs.map(({ name, message }) => ({ object: 'window', property: name, message }))],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-globals': ['error', ...browserDialogs] },
   },
   {
     files: FEATURES.map((feature) => `src/${feature}/**`),
