@@ -148,7 +148,7 @@ export function splitIntoParts(): Plugin {
             const local = (specifier.local as AstNode).name as string;
             const from = specifier.imported as AstNode | undefined;
             const binding =
-              specifier.type === 'ImportDefaultSpecifier' ? local : specifier.type === 'ImportNamespaceSpecifier' ? `* as ${local}` : `{ ${from?.name ?? from?.value} as ${local} }`;
+              specifier.type === 'ImportDefaultSpecifier' ? local : specifier.type === 'ImportNamespaceSpecifier' ? `* as ${local}` : `{ ${String(from?.name ?? from?.value)} as ${local} }`;
             imported.set(local, `import ${binding} from ${source};`);
           }
         } else if (declaration.type === 'FunctionDeclaration' || declaration.type === 'ClassDeclaration') {

@@ -1,7 +1,7 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBackOutline, chevronForwardOutline, locationOutline } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { matchPath, useLocation } from 'react-router-dom';
+import { matchPath, useLocation, useNavigate } from 'react-router-dom';
 import { useScreenEntered } from '../core/useScreenEntered';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
@@ -27,8 +27,10 @@ const FESTIVALS_ROUTE = '/festivals';
 const COUNTDOWN_INTERVAL_MS = 1000;
 
 /** Opens the day as a new page of the app: a full load at its address, not a step in the app's history. */
-function openDay(occurrence: FestivalOccurrence): void {
-  window.location.assign(dayRoute(occurrence));
+/** Opens the day of an occurrence in the day screen. */
+function useOpenDay(): (occurrence: FestivalOccurrence) => void {
+  const navigate = useNavigate();
+  return (occurrence) => navigate(dayRoute(occurrence));
 }
 
 export default function FestivalsScreen() {
@@ -65,7 +67,10 @@ export default function FestivalsScreen() {
     })();
   };
 
-  useScreenEntered(FESTIVALS_ROUTE, () => load(year));
+  useScreenEntered(FESTIVALS_ROUTE, () => {
+    setNow(new Date());
+    load(year);
+  });
 
   const showYear = (wantedYear: number) => {
     setYear(wantedYear);
@@ -83,10 +88,9 @@ export default function FestivalsScreen() {
     return () => window.removeEventListener(TRANSLATION_CHANGE_EVENT, reread);
   }, []);
 
-  // The countdowns tick while the screen is shown.
+  // The countdowns tick while the screen is shown (entering it sets the clock at once, above).
   useEffect(() => {
     if (!isShown) return;
-    setNow(new Date());
     const timer = setInterval(() => setNow(new Date()), COUNTDOWN_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [isShown]);
@@ -168,7 +172,7 @@ interface FestivalCardProps {
   language: FestivalLanguage;
   now: Date;
   isExpanded: boolean;
-  onToggle(): void;
+  onToggle: () => void;
 }
 
 // Only the countdown and the card's timing class follow the clock; the rest of a card is drawn
@@ -178,6 +182,7 @@ function FestivalCard({ occurrence, language, now, isExpanded, onToggle }: Festi
   const history = useMemo(() => festivalHistory(festival), [festival]);
   const name = useMemo(() => festivalName(festival, language), [festival, language]);
   const timing = festivalTiming(date, now);
+  const openDay = useOpenDay();
 
   return (
     <li
@@ -214,6 +219,7 @@ interface FestivalCardBodyProps {
 
 const FestivalCardBody = memo(function FestivalCardBody({ occurrence, language, name, hasHistory }: FestivalCardBodyProps) {
   const { festival, date } = occurrence;
+  const openDay = useOpenDay();
   // The card body opens the day only when the card has no events to show instead.
   const openFromBody = hasHistory ? undefined : () => openDay(occurrence);
 

@@ -617,7 +617,7 @@ function checkInput(date: unknown, observer: unknown, options: unknown): void {
   }
   const { timezoneOffset } = options as Record<string, unknown>;
   if (timezoneOffset !== undefined && !(typeof timezoneOffset === 'number' && timezoneOffset >= -720 && timezoneOffset <= 840)) {
-    throw new Error(`Invalid timezoneOffset: ${String(timezoneOffset)}. Must be between -720 and 840 minutes.`);
+    throw new Error(`Invalid timezoneOffset: ${typeof timezoneOffset === 'number' ? timezoneOffset : typeof timezoneOffset}. Must be between -720 and 840 minutes.`);
   }
 }
 

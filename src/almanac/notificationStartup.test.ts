@@ -3,7 +3,7 @@ import type { FakeSchedulerOptions } from './test/fakeScheduler';
 
 vi.mock('./notifications', () => ({ bootstrapNotifications: vi.fn(async () => {}) }));
 vi.mock('./observances', () => ({ syncMissedObservances: vi.fn(async () => {}) }));
-vi.mock('./location', () => ({ startupObserver: async () => ({ latitude: 0, longitude: 0, height: 0 }) }));
+vi.mock('./location', () => ({ startupObserver: () => Promise.resolve({ latitude: 0, longitude: 0, height: 0 }) }));
 
 // Each test starts the shell's list afresh, so the scheduler is replaced in the fresh modules.
 async function installFakeScheduler(options: FakeSchedulerOptions) {

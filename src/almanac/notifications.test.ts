@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { mahayanaFestivals } from '../content/festivals';
 import { dailyTeaching } from '../calendar/teachings';
 import { PreferenceKeys } from '../store/keys';
 import { setPreference } from '../store/preferenceStore';
+import type { LocalNotification } from '../platform/notifications';
 import { getSunrise, type Observer } from './engine';
 import { scanFestivals, type FestivalOccurrence } from './festivals';
 import { DEFAULT_LOCATION, observerFromLocation } from './location';
@@ -36,7 +36,7 @@ function occurrence(date: Date): FestivalOccurrence {
   return { festival: guanyin, date, daysRemaining: 0 };
 }
 
-const scheduledAt = (notification: LocalNotificationSchema) => notification.schedule?.at?.getTime();
+const scheduledAt = (notification: LocalNotification) => notification.schedule?.at?.getTime();
 
 beforeEach(() => {
   process.env.TZ = 'Asia/Shanghai';

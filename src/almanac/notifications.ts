@@ -1,10 +1,9 @@
 // The two local reminders of the almanac layer: a festival reminder at 09:00 three days before each
 // Mahayana festival, and the daily verse at sunrise, which opens the calendar when tapped. Every
 // start replaces what is pending with a short horizon; the settings switches reschedule a longer one.
-import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { dayNumberOf, isoDateOfDayNumber } from '../core/dayNumber';
 import { dailyTeaching } from '../calendar/teachings';
-import { notificationScheduler } from '../platform/notifications';
+import { notificationScheduler, type LocalNotification } from '../platform/notifications';
 import { getSunrise, type Observer } from './engine';
 import { scanFestivals } from './festivals';
 import { loadSavedLocation, observerFromLocation } from './location';
@@ -91,10 +90,10 @@ function festivalReminderTime(festivalDay: Date): Date {
 }
 
 /** Reminders for the Mahayana festivals of the coming days whose reminder time is still ahead. */
-async function festivalReminders(observer: Observer, days: number): Promise<LocalNotificationSchema[]> {
+async function festivalReminders(observer: Observer, days: number): Promise<LocalNotification[]> {
   const now = new Date();
   const occurrences = await scanFestivals(now, observer, days);
-  const reminders: LocalNotificationSchema[] = [];
+  const reminders: LocalNotification[] = [];
   for (const { festival, date } of occurrences) {
     if (festival.tradition !== 'Mahayana') continue;
     const at = festivalReminderTime(date);
@@ -120,7 +119,7 @@ export async function scheduleFestivalReminders(observer: Observer): Promise<voi
 // Daily verses
 
 /** The verse of a sunrise: the teaching of the sunrise's local date; posted at once without `at`. */
-function dailyVerse(sunrise: Date, at: Date | null): LocalNotificationSchema {
+function dailyVerse(sunrise: Date, at: Date | null): LocalNotification {
   const teaching = dailyTeaching(sunrise);
   return {
     id: notificationIdForDate(sunrise, DAILY_VERSE_ID_PREFIX),
@@ -160,7 +159,7 @@ function sunrisesOfComingDays(observer: Observer, now: Date, days: number): DayS
  */
 export async function scheduleDailyVerse(observer: Observer, days = 30): Promise<void> {
   const now = new Date();
-  const verses: LocalNotificationSchema[] = [];
+  const verses: LocalNotification[] = [];
   sunrisesOfComingDays(observer, now, days).forEach(({ midnight, sunrise }, day) => {
     if (!sunrise) {
       console.log(`[DailyVerse] Could not calculate sunrise for date: ${isoDateOfDayNumber(dayNumberOf(midnight))}`);
@@ -199,7 +198,7 @@ export async function bootstrapNotifications(): Promise<void> {
     const festivalsOn = await readFestivalSwitch();
     const dailyVerseOn = await readDailyVerseSwitch();
     await cancelAllPendingNotifications();
-    const notifications: LocalNotificationSchema[] = [];
+    const notifications: LocalNotification[] = [];
     if (festivalsOn) {
       notifications.push(...(await festivalReminders(observer, BOOTSTRAP_FESTIVAL_DAYS)));
       await pause(10);

@@ -128,7 +128,7 @@ describe('observance history', () => {
       const status = observanceDay(localNoon(year, month - 1, day), observer);
       const moonPhase = status.isFullMoon ? 'full' : status.isNewMoon ? 'new' : status.isChaturdashi ? 'chaturdashi' : 'quarter';
       expect(entry).toEqual({
-        id: expect.stringMatching(UUID_V4),
+        id: expect.stringMatching(UUID_V4) as unknown,
         date: entry.date,
         moonPhase,
         paksha: status.paksha,

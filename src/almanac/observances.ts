@@ -154,7 +154,7 @@ async function readStoredHistory(): Promise<unknown[]> {
   const text = await getPreference(PreferenceKeys.observanceEntries);
   if (text === null || text === '') return [];
   const value = parseJsonText(text);
-  if (Array.isArray(value)) return value;
+  if (Array.isArray(value)) return value as unknown[];
   console.error('Error parsing taluvo observance history');
   return [];
 }

@@ -6,9 +6,9 @@ describe('start-up list', () => {
     const ran: string[] = [];
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     addStartupTask('questions', 30, () => void ran.push('questions'));
-    addStartupTask('observances', 10, async () => {
+    addStartupTask('observances', 10, () => {
       ran.push('observances');
-      throw new Error('offline');
+      return Promise.reject(new Error('offline'));
     });
     addStartupTask('images', 20, () => {
       ran.push('images');

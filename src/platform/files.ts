@@ -100,39 +100,44 @@ export function createMemoryFileStore(initial: Record<string, string> = {}): Fil
   const check = (folder: FileFolder, path: string) => {
     if (failingPaths.has(key(folder, path))) throw new Error(`File store refused ${path}`);
   };
-  const write = async (folder: FileFolder, path: string, content: string) => {
-    check(folder, path);
-    files.set(key(folder, path), content);
-    return `memory://${folder}/${path}`;
-  };
+  // Answers as the platform does: later, with a refusal as a rejected promise.
+  const answer = <T>(work: () => T) => new Promise<T>((resolve) => resolve(work()));
+  const write = (folder: FileFolder, path: string, content: string) =>
+    answer(() => {
+      check(folder, path);
+      files.set(key(folder, path), content);
+      return `memory://${folder}/${path}`;
+    });
   return {
     files,
     folders,
     failingPaths,
-    async listFiles(folder, path) {
-      const prefix = key(folder, `${path}/`);
-      const names = [...files.keys()].filter((name) => name.startsWith(prefix)).map((name) => name.slice(prefix.length));
-      if (names.length === 0 && !folders.has(key(folder, path))) throw new Error(`Folder does not exist: ${path}`);
-      return names.filter((name) => !name.includes('/'));
-    },
-    async readBase64(folder, path) {
-      check(folder, path);
-      const content = files.get(key(folder, path));
-      if (content === undefined) throw new Error(`File does not exist: ${path}`);
-      return content;
-    },
+    listFiles: (folder, path) =>
+      answer(() => {
+        const prefix = key(folder, `${path}/`);
+        const names = [...files.keys()].filter((name) => name.startsWith(prefix)).map((name) => name.slice(prefix.length));
+        if (names.length === 0 && !folders.has(key(folder, path))) throw new Error(`Folder does not exist: ${path}`);
+        return names.filter((name) => !name.includes('/'));
+      }),
+    readBase64: (folder, path) =>
+      answer(() => {
+        check(folder, path);
+        const content = files.get(key(folder, path));
+        if (content === undefined) throw new Error(`File does not exist: ${path}`);
+        return content;
+      }),
     writeBase64: write,
     writeText: write,
-    async makeFolder(folder, path) {
-      check(folder, path);
-      folders.add(key(folder, path));
-    },
-    async deleteFile(folder, path) {
-      check(folder, path);
-      if (!files.delete(key(folder, path))) throw new Error(`File does not exist: ${path}`);
-    },
-    async fileUri(folder, path) {
-      return `memory://${folder}/${path}`;
-    },
+    makeFolder: (folder, path) =>
+      answer(() => {
+        check(folder, path);
+        folders.add(key(folder, path));
+      }),
+    deleteFile: (folder, path) =>
+      answer(() => {
+        check(folder, path);
+        if (!files.delete(key(folder, path))) throw new Error(`File does not exist: ${path}`);
+      }),
+    fileUri: (folder, path) => answer(() => `memory://${folder}/${path}`),
   };
 }

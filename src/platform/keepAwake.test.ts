@@ -6,8 +6,8 @@ let calls: string[];
 beforeEach(() => {
   calls = [];
   setKeepAwakeBackend({
-    keepAwake: async () => void calls.push('keepAwake'),
-    allowSleep: async () => void calls.push('allowSleep'),
+    keepAwake: () => Promise.resolve(void calls.push('keepAwake')),
+    allowSleep: () => Promise.resolve(void calls.push('allowSleep')),
   });
 });
 
@@ -27,11 +27,11 @@ describe('holdScreenAwake', () => {
 
   it('goes on after a failing call', async () => {
     setKeepAwakeBackend({
-      keepAwake: async () => {
+      keepAwake: () => {
         calls.push('refused');
-        throw new Error('unsupported');
+        return Promise.reject(new Error('unsupported'));
       },
-      allowSleep: async () => void calls.push('allowSleep'),
+      allowSleep: () => Promise.resolve(void calls.push('allowSleep')),
     });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await holdScreenAwake(true);

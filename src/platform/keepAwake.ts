@@ -25,7 +25,7 @@ let settling: Promise<void> | null = null;
 
 async function settle(): Promise<void> {
   // Let the caller keep this promise first, so the reset at the end is never overwritten.
-  await null;
+  await Promise.resolve();
   while (applied !== wanted) {
     const target = wanted;
     try {

@@ -9,9 +9,9 @@ export interface MediaSessionInfo {
 }
 
 export interface MediaSessionActions {
-  play(): void;
-  pause(): void;
-  stop(): void;
+  play: () => void;
+  pause: () => void;
+  stop: () => void;
 }
 
 function session(): MediaSession | null {

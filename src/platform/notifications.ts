@@ -4,15 +4,17 @@
 import type { LocalNotificationSchema, PermissionStatus } from '@capacitor/local-notifications';
 
 export type NotificationPermission = PermissionStatus['display'];
+/** One notification as handed to the scheduler. */
+export type LocalNotification = LocalNotificationSchema;
 
 export interface NotificationScheduler {
-  checkPermission(): Promise<NotificationPermission>;
-  requestPermission(): Promise<NotificationPermission>;
-  schedule(notifications: LocalNotificationSchema[]): Promise<void>;
-  pendingIds(): Promise<number[]>;
-  cancel(ids: number[]): Promise<void>;
+  checkPermission: () => Promise<NotificationPermission>;
+  requestPermission: () => Promise<NotificationPermission>;
+  schedule: (notifications: LocalNotification[]) => Promise<void>;
+  pendingIds: () => Promise<number[]>;
+  cancel: (ids: number[]) => Promise<void>;
   /** Calls `listener` with the extra data of every notification the user acts on. */
-  onAction(listener: (extra: unknown) => void): Promise<() => void>;
+  onAction: (listener: (extra: unknown) => void) => Promise<() => void>;
 }
 
 type Plugin = typeof import('@capacitor/local-notifications').LocalNotifications;

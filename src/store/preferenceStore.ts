@@ -25,15 +25,9 @@ export function createMemoryPreferenceBackend(initial: Record<string, string> = 
   const values = new Map(Object.entries(initial));
   return {
     values,
-    async get(key) {
-      return values.has(key) ? (values.get(key) as string) : null;
-    },
-    async set(key, value) {
-      values.set(key, value);
-    },
-    async remove(key) {
-      values.delete(key);
-    },
+    get: (key) => Promise.resolve(values.get(key) ?? null),
+    set: (key, value) => Promise.resolve(void values.set(key, value)),
+    remove: (key) => Promise.resolve(void values.delete(key)),
   };
 }
 

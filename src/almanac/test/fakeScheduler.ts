@@ -1,8 +1,7 @@
 // A stand-in for the local-notification scheduler in unit tests: answers the permission as told,
 // keeps the pending ids as the platform would (a notification without a time is posted, not
 // pending) and records every call.
-import type { LocalNotificationSchema } from '@capacitor/local-notifications';
-import { setNotificationScheduler, type NotificationPermission } from '../../platform/notifications';
+import { setNotificationScheduler, type LocalNotification, type NotificationPermission } from '../../platform/notifications';
 
 export interface FakeSchedulerOptions {
   /** the answer of the permission check */
@@ -16,36 +15,38 @@ export interface FakeSchedulerOptions {
 export function installFakeScheduler({ permission = 'granted', requested = permission, pending = [] }: FakeSchedulerOptions = {}) {
   const fake = {
     pending: [...pending],
-    scheduled: [] as LocalNotificationSchema[][],
+    scheduled: [] as LocalNotification[][],
     cancelled: [] as number[][],
     /** "check", "request", "schedule", "pending" and "cancel", in the order called */
     calls: [] as string[],
   };
   setNotificationScheduler({
-    async checkPermission() {
+    checkPermission() {
       fake.calls.push('check');
-      return permission;
+      return Promise.resolve(permission);
     },
-    async requestPermission() {
+    requestPermission() {
       fake.calls.push('request');
-      return requested;
+      return Promise.resolve(requested);
     },
-    async schedule(notifications) {
+    schedule(notifications) {
       fake.calls.push('schedule');
       fake.scheduled.push(notifications);
       fake.pending.push(...notifications.filter((notification) => notification.schedule).map((notification) => notification.id));
+      return Promise.resolve();
     },
-    async pendingIds() {
+    pendingIds() {
       fake.calls.push('pending');
-      return [...fake.pending];
+      return Promise.resolve([...fake.pending]);
     },
-    async cancel(ids) {
+    cancel(ids) {
       fake.calls.push('cancel');
       fake.cancelled.push(ids);
       fake.pending = fake.pending.filter((id) => !ids.includes(id));
+      return Promise.resolve();
     },
-    async onAction() {
-      return () => undefined;
+    onAction() {
+      return Promise.resolve(() => undefined);
     },
   });
   return fake;
