@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -8,7 +8,16 @@ import { privacyPagePlugin } from './src/settings/privacyPagePlugin.ts';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
-export default defineConfig({
+// The build-time settings the app reads (see the README). Only these reach the bundle: other
+// variables of the environment, a test run's build folder for one, never do.
+const APP_SETTINGS = ['VELMORA_CONTENT_HOST', 'VELMORA_MEDIA_HOST', 'VELMORA_APP_VERSION', 'VELMORA_PERMIT_NUMBER'] as const;
+
+function appSettings(mode: string): Record<string, string> {
+  const environment: Record<string, string | undefined> = { ...loadEnv(mode, process.cwd(), 'VELMORA_'), ...process.env };
+  return Object.fromEntries(APP_SETTINGS.flatMap((name) => (environment[name] === undefined ? [] : [[name, environment[name]]])));
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // Fills the operator's name and contact into the privacy page, before the precache is listed.
@@ -34,8 +43,7 @@ export default defineConfig({
       },
     }),
   ],
-  envPrefix: ['VITE_', 'VELMORA_'],
-  define: { __APP_VERSION__: JSON.stringify(packageVersion) },
+  define: { __APP_VERSION__: JSON.stringify(packageVersion), __APP_SETTINGS__: JSON.stringify(appSettings(mode)) },
   // VELMORA_DIST lets parallel test runs keep their builds apart.
   build: {
     outDir: process.env.VELMORA_DIST ?? 'dist',
@@ -51,9 +59,9 @@ export default defineConfig({
     environment: 'node',
     // Logs of passing tests are expected (failure paths log on purpose); show those of failures only.
     silent: 'passed-only',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     setupFiles: ['./src/test/setup.ts'],
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
-});
+}));

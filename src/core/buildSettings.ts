@@ -1,5 +1,5 @@
 // Settings fixed when the app is built, from environment variables (see the README).
-const env = import.meta.env as Record<string, string | undefined>;
+const env = __APP_SETTINGS__;
 
 const HOST_NAME = /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
 
