@@ -25,7 +25,7 @@ const DAY_MS = 86_400_000;
 // ---------------------------------------------------------------------------------------------
 // Names and tables
 
-export const varaNames: readonly string[] = [
+const varaNames: readonly string[] = [
   'Ravivara',
   'Somavara',
   'Mangalavara',

@@ -206,7 +206,7 @@ function elongationAt(ms: number): number {
 // ---------------------------------------------------------------------------------------------
 // Elements
 
-export function getTithi(sunLongitudeDegrees: number, moonLongitudeDegrees: number): number {
+function getTithi(sunLongitudeDegrees: number, moonLongitudeDegrees: number): number {
   return Math.floor(normalizeDegrees(moonLongitudeDegrees - sunLongitudeDegrees) / 12);
 }
 
@@ -216,7 +216,7 @@ export function getTithiAtTime(instant: Date): number {
   return getTithi(sunLongitude(ms), moonLongitude(ms)) + 1;
 }
 
-export function getPaksha(tithi: number): Paksha {
+function getPaksha(tithi: number): Paksha {
   return tithi < 15 ? pakshaNames[0] : pakshaNames[1];
 }
 
@@ -228,7 +228,7 @@ export function getNakshatraPada(longitude: number): number {
   return (Math.floor(longitude / PADA_SPAN) % 4) + 1;
 }
 
-export function getYoga(siderealSun: number, siderealMoon: number): number {
+function getYoga(siderealSun: number, siderealMoon: number): number {
   return Math.floor((siderealSun + siderealMoon) / YOGA_SPAN) % 27;
 }
 
@@ -277,7 +277,7 @@ const recentLunations: Lunation[] = [];
 const RECENT_LUNATIONS = 4;
 
 /** Amanta lunar month (new moon to new moon) of an instant; a leap month when the sun stays in one sign. */
-export function getMasa(siderealSun: number, siderealMoon: number, instant: Date): Masa {
+function getMasa(siderealSun: number, siderealMoon: number, instant: Date): Masa {
   const ms = instant.getTime();
   const known = recentLunations.find((lunation) => lunation.opening <= ms && ms < lunation.closing);
   if (known) return { ...known.masa };
@@ -470,15 +470,15 @@ export function findTithiTransitions(start: Date, end: Date, memo: CrossingMemo 
   return findTransitions(tithiElement, start, end, memo);
 }
 
-export function findKaranaTransitions(start: Date, end: Date, memo: CrossingMemo = new Map()): Segment[] {
+function findKaranaTransitions(start: Date, end: Date, memo: CrossingMemo = new Map()): Segment[] {
   return findTransitions(karanaElement, start, end, memo);
 }
 
-export function findNakshatraTransitions(start: Date, end: Date, ayanamsa: number): Segment[] {
+function findNakshatraTransitions(start: Date, end: Date, ayanamsa: number): Segment[] {
   return findTransitions(nakshatraElement(ayanamsa), start, end);
 }
 
-export function findYogaTransitions(start: Date, end: Date, ayanamsa: number): Segment[] {
+function findYogaTransitions(start: Date, end: Date, ayanamsa: number): Segment[] {
   return findTransitions(yogaElement(ayanamsa), start, end);
 }
 
@@ -520,13 +520,13 @@ export function getPlanetaryPosition(body: PlanetName, instant: Date, ayanamsa: 
 const RAHU_SPEED = -0.05295;
 
 /** The mean ascending node of the moon. */
-export function getRahuPosition(instant: Date, ayanamsa: number): PlanetaryPosition {
+function getRahuPosition(instant: Date, ayanamsa: number): PlanetaryPosition {
   const t = julianCenturies(instant.getTime());
   const node = normalizeDegrees(125.04452 - 1934.136261 * t + 0.0020708 * t * t + (t * t * t) / 450_000);
   return positionRecord('Rahu', toSidereal(node, ayanamsa), RAHU_SPEED, true);
 }
 
-export function getKetuPosition(rahu: PlanetaryPosition): PlanetaryPosition {
+function getKetuPosition(rahu: PlanetaryPosition): PlanetaryPosition {
   return positionRecord('Ketu', normalizeDegrees(rahu.longitude + 180), rahu.speed, true);
 }
 
@@ -577,16 +577,6 @@ export function getSunrise(instant: Date, observer: Observer, options: Panchanga
 export function getSunset(instant: Date, observer: Observer, options: PanchangamOptions = {}): Date | null {
   checkInput(instant, observer, options);
   return riseOrSet(Body.Sun, -1, instant.getTime(), observer, options);
-}
-
-export function getMoonrise(instant: Date, observer: Observer, options: PanchangamOptions = {}): Date | null {
-  checkInput(instant, observer, options);
-  return riseOrSet(Body.Moon, 1, instant.getTime(), observer, options);
-}
-
-export function getMoonset(instant: Date, observer: Observer, options: PanchangamOptions = {}): Date | null {
-  checkInput(instant, observer, options);
-  return riseOrSet(Body.Moon, -1, instant.getTime(), observer, options);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -684,7 +674,7 @@ export function getPanchangam(date: Date, observer: Observer, options: Panchanga
 // Ascendant and houses
 
 /** Sidereal longitude of the ascendant (the ecliptic point rising in the east). */
-export function getUdayaLagna(instant: Date, observer: Observer, ayanamsa: number): number {
+function getUdayaLagna(instant: Date, observer: Observer, ayanamsa: number): number {
   const time = astroTime(instant.getTime());
   const localSiderealHours = (((SiderealTime(time) + observer.longitude / 15) % 24) + 24) % 24;
   const localSiderealAngle = localSiderealHours * 15 * (Math.PI / 180);
@@ -713,7 +703,7 @@ const kundliPlanets: readonly PlanetName[] = [
 ];
 
 /** Whole-sign houses: house 1 is the sign of the ascendant. */
-export function getHouses(ascendantLongitude: number, planets: Partial<Record<KundliBody, PlanetaryPosition>> = {}): House[] {
+function getHouses(ascendantLongitude: number, planets: Partial<Record<KundliBody, PlanetaryPosition>> = {}): House[] {
   const ascendantSign = Math.floor(ascendantLongitude / 30);
   return Array.from({ length: 12 }, (_, offset) => {
     const startLongitude = (30 * ascendantSign + 30 * offset) % 360;

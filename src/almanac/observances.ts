@@ -8,7 +8,7 @@ import { almanacFor, getTithiAtTime, type Observer, type Panchangam } from './en
 import { tithiNames, type Paksha } from './names';
 
 /** Lunar-day indexes (0 = Shukla Prathama) that are observance days. */
-export const OBSERVANCE_TITHIS: readonly number[] = [7, 13, 14, 22, 28, 29];
+const OBSERVANCE_TITHIS: readonly number[] = [7, 13, 14, 22, 28, 29];
 
 const observanceNames: Readonly<Record<number, { pali: string; label: string }>> = {
   7: { pali: 'Sukka Aṭṭhamī', label: 'Ashtami Taluvo' },

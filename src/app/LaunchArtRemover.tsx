@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-export const LAUNCH_ART_MS = 4000;
+const LAUNCH_ART_MS = 4000;
 
 /** Removes the launch art of the page 4000 ms after the first render. */
 export function LaunchArtRemover() {

@@ -10,8 +10,4 @@ export const capacitorPreferences = {
     const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value });
   },
-  async remove(key: string): Promise<void> {
-    const { Preferences } = await import('@capacitor/preferences');
-    await Preferences.remove({ key });
-  },
 };

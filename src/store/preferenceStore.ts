@@ -7,7 +7,6 @@ import { parseJsonText, switchFromText } from './json';
 export interface PreferenceBackend {
   get(key: PreferenceKey): Promise<string | null>;
   set(key: PreferenceKey, value: string): Promise<void>;
-  remove(key: PreferenceKey): Promise<void>;
 }
 
 let backend: PreferenceBackend = capacitorPreferences;
@@ -27,7 +26,6 @@ export function createMemoryPreferenceBackend(initial: Record<string, string> = 
     values,
     get: (key) => Promise.resolve(values.get(key) ?? null),
     set: (key, value) => Promise.resolve(void values.set(key, value)),
-    remove: (key) => Promise.resolve(void values.delete(key)),
   };
 }
 
@@ -37,10 +35,6 @@ export function getPreference(key: PreferenceKey): Promise<string | null> {
 
 export function setPreference(key: PreferenceKey, value: string): Promise<void> {
   return backend.set(key, value);
-}
-
-export function removePreference(key: PreferenceKey): Promise<void> {
-  return backend.remove(key);
 }
 
 /** A JSON preference: the fallback when missing, empty or not JSON. */
