@@ -1,5 +1,9 @@
 // The device's network state behind one seam: tells when the network is back online, from
 // @capacitor/network (loaded on first use) and from the page's "online" event.
+//
+// A plugin's web implementation is made on its first call, and calls started before that first
+// call has finished can each get an instance of their own: a listener added on one of them is never
+// called. So the status is read, and awaited, before the listener is added.
 
 type Listener = () => void;
 
@@ -16,7 +20,6 @@ export function onBackOnline(listener: Listener): () => void {
   void (async () => {
     try {
       const { Network } = await import('@capacitor/network');
-      // One awaited call first, so the listener lands on the same plugin instance (toolchain.md).
       let connected = (await Network.getStatus()).connected;
       const handle = await Network.addListener('networkStatusChange', (status) => {
         if (status.connected && !connected) listener();
