@@ -27,6 +27,13 @@ const MARK_FONT_SIZE = 21;
 /** A little more than the average width of a capital or digit of the marks' face, in font sizes. */
 const MARK_CHARACTER_WIDTH = 0.64;
 const MARK_GAP = 16;
+/** The chart's top-to-bottom gradients: id, top colour class, bottom colour class. */
+const VERTICAL_GRADIENTS = [
+  ['sky-night', 'sky-night-top', 'sky-night-horizon'],
+  ['sky-day', 'sky-day-top', 'sky-day-horizon'],
+  ['sky-ground', 'sky-ground-top', 'sky-ground-bottom'],
+  ['sky-sun-dome', 'sky-sun-dome-top', 'sky-sun-dome-bottom'],
+] as const;
 
 const markWidth = (text: string) => text.length * MARK_FONT_SIZE * MARK_CHARACTER_WIDTH;
 
@@ -111,22 +118,12 @@ export function SkyChart({ chart, moonElongation, timeZone, locationName, seed }
         aria-label={`Sun and moon over the horizon from ${clock(chart.dayStart)} to ${clock(chart.dayEnd)}`}
       >
         <defs>
-          <linearGradient id={ref('sky-night')} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" className="sky-night-top" />
-            <stop offset="1" className="sky-night-horizon" />
-          </linearGradient>
-          <linearGradient id={ref('sky-day')} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" className="sky-day-top" />
-            <stop offset="1" className="sky-day-horizon" />
-          </linearGradient>
-          <linearGradient id={ref('sky-ground')} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" className="sky-ground-top" />
-            <stop offset="1" className="sky-ground-bottom" />
-          </linearGradient>
-          <linearGradient id={ref('sky-sun-dome')} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" className="sky-sun-dome-top" />
-            <stop offset="1" className="sky-sun-dome-bottom" />
-          </linearGradient>
+          {VERTICAL_GRADIENTS.map(([name, top, bottom]) => (
+            <linearGradient key={name} id={ref(name)} x1="0" y1="0" x2="0" y2="1">
+              <stop offset="0" className={top} />
+              <stop offset="1" className={bottom} />
+            </linearGradient>
+          ))}
           <radialGradient id={ref('sky-twilight')}>
             <stop offset="0" className="sky-twilight-inner" />
             <stop offset="1" className="sky-twilight-outer" />
