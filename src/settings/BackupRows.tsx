@@ -2,7 +2,8 @@ import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { uiText } from '../i18n/uiLanguage';
-import { BackupService, restoreConfirmationMessage, type BackupFile } from './backup';
+import { BackupService } from './backupDelivery';
+import { restoreConfirmationMessage, type BackupFile } from './backupFile';
 import { failureMessage } from './failureMessage';
 import { showAlert } from '../core/overlays';
 

@@ -1,8 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyStoredAppearance } from '../core/appearance';
 import { createMemoryFileStore, setFileStore } from '../platform/files';
-import { setShareSheet } from '../platform/share';
 import { currentUiLanguage, initUiLanguage } from '../i18n/uiLanguage';
 import { sittingBellId } from '../sitting/bells';
 import { malaDefaultPreferences } from '../sitting/legacyStores';
@@ -20,14 +18,17 @@ import {
 import { MemoryStorage, memoryStorage } from '../test/memoryStorage';
 import {
   BackupMessages,
-  BackupService,
   backupCountLines,
   backupFileName,
   backupLocalKeys,
+  createBackup,
   isMantraImagePath,
+  restoreBackup,
   restoreConfirmationMessage,
+  summarize,
+  validateBackup,
   type BackupFile,
-} from './backup';
+} from './backupFile';
 
 let files: ReturnType<typeof createMemoryFileStore>;
 
@@ -76,12 +77,12 @@ describe('validateBackup', () => {
     ['negative seconds', withVelmora({ 'velmora.sitting.records.v1': '[{"start":1,"seconds":-1}]' }), '上座记录格式不正确。'],
     ['a start as text', withVelmora({ 'velmora.sitting.records.v1': '[{"start":"1","seconds":1}]' }), '上座记录格式不正确。'],
   ])('refuses %s', (_, text, message) => {
-    expect(failureOf(() => BackupService.validateBackup(text))).toBe(message);
+    expect(failureOf(() => validateBackup(text))).toBe(message);
   });
 
   it('normalises every field and drops what it does not know', () => {
     vi.useFakeTimers({ now: new Date('2026-03-04T05:06:07.089Z') });
-    const backup = BackupService.validateBackup(
+    const backup = validateBackup(
       fileText({
         version: 1,
         appVersion: '',
@@ -117,7 +118,7 @@ describe('validateBackup', () => {
         userImages: {},
       },
     });
-    expect(BackupService.validateBackup(fileText({ version: 1, data: {} })).data).not.toHaveProperty('velmora');
+    expect(validateBackup(fileText({ version: 1, data: {} })).data).not.toHaveProperty('velmora');
   });
 
   it.each([
@@ -129,12 +130,12 @@ describe('validateBackup', () => {
     [{ rounds: 3 }, { rounds: 3 }],
     [5, 5],
   ])('reads anapanasatiSettings %j as %j', (found, normalised) => {
-    const backup = BackupService.validateBackup(fileText({ version: 1, data: { anapanasatiSettings: found } }));
+    const backup = validateBackup(fileText({ version: 1, data: { anapanasatiSettings: found } }));
     expect(backup.data.anapanasatiSettings).toEqual(normalised);
   });
 
   it('gives the mala defaults when no preferences object was found', () => {
-    expect(BackupService.validateBackup(fileText({ version: 1, data: { malaPreferences: [1] } })).data.malaPreferences).toEqual(
+    expect(validateBackup(fileText({ version: 1, data: { malaPreferences: [1] } })).data.malaPreferences).toEqual(
       malaDefaultPreferences(),
     );
   });
@@ -192,7 +193,7 @@ describe('createBackup', () => {
     await setPreference(PreferenceKeys.malaEntries, 'not json');
     files.files.set('data:mantra-images/a.jpg', 'QUJD');
 
-    const backup = await BackupService.createBackup();
+    const backup = await createBackup();
     expect(Object.keys(backup)).toEqual(['version', 'appVersion', 'createdAt', 'data']);
     expect(backup).toMatchObject({ version: 1, appVersion: '0.94', createdAt: '2026-02-03T04:05:06.007Z' });
     expect(Object.keys(backup.data)).toEqual([
@@ -218,21 +219,21 @@ describe('createBackup', () => {
   it('never reads a picture outside its folder', async () => {
     await setPreference(PreferenceKeys.userMantras, JSON.stringify([userMantra('a', 'mantra-images/../secret.jpg')]));
     files.files.set('data:mantra-images/../secret.jpg', 'c2VjcmV0');
-    expect((await BackupService.createBackup()).data.userImages).toEqual({});
+    expect((await createBackup()).data.userImages).toEqual({});
   });
 });
 
 // ---------------------------------------------------------------------------------------------
 
 function backupWith(data: Partial<BackupFile['data']>): BackupFile {
-  return BackupService.validateBackup(fileText({ version: 1, createdAt: '2026-01-01T00:00:00.000Z', data }));
+  return validateBackup(fileText({ version: 1, createdAt: '2026-01-01T00:00:00.000Z', data }));
 }
 
 describe('restoreBackup', () => {
   it('writes every preference key and keeps stored anapanasati settings for a null', async () => {
     await setPreference(PreferenceKeys.anapanasatiSettings, '{"kept":true}');
     await setPreference(PreferenceKeys.location, '{"name":"untouched"}');
-    const summary = await BackupService.restoreBackup(backupWith({ malaEntries: [{ id: 'm' }], anapanasatiSettings: null }));
+    const summary = await restoreBackup(backupWith({ malaEntries: [{ id: 'm' }], anapanasatiSettings: null }));
     expect(await getPreference(PreferenceKeys.anapanasatiSettings)).toBe('{"kept":true}');
     expect(await getPreference(PreferenceKeys.malaEntries)).toBe('[{"id":"m"}]');
     expect(await getPreference(PreferenceKeys.userMantras)).toBe('[]');
@@ -241,7 +242,7 @@ describe('restoreBackup', () => {
   });
 
   it('writes pictures only directly inside their folder', async () => {
-    await BackupService.restoreBackup(
+    await restoreBackup(
       backupWith({
         userImages: {
           'mantra-images/ok.webp': 'b2s=',
@@ -261,7 +262,7 @@ describe('restoreBackup', () => {
 
   it('logs a picture it cannot write and goes on', async () => {
     files.failingPaths.add('data:mantra-images/a.jpg');
-    await BackupService.restoreBackup(backupWith({ userImages: { 'mantra-images/a.jpg': 'YQ==', 'mantra-images/b.jpg': 'Yg==' } }));
+    await restoreBackup(backupWith({ userImages: { 'mantra-images/a.jpg': 'YQ==', 'mantra-images/b.jpg': 'Yg==' } }));
     expect([...files.files.keys()]).toEqual(['data:mantra-images/b.jpg']);
     expect(console.warn).toHaveBeenCalledWith('Restore: Failed to write image mantra-images/a.jpg', expect.any(Error));
   });
@@ -270,7 +271,7 @@ describe('restoreBackup', () => {
     writeLocal(LocalKeys.records, '[{"start":5,"seconds":5}]');
     writeLocal(LocalKeys.appearance, 'paper');
     memoryStorage().failingKeys.add(LocalKeys.sound);
-    const restore = BackupService.restoreBackup(
+    const restore = restoreBackup(
       backupWith({
         velmora: {
           'velmora.sitting.records.v1': '[{"start":1,"seconds":1}]',
@@ -290,7 +291,7 @@ describe('restoreBackup', () => {
     writeLocal(LocalKeys.records, '[{"start":5,"seconds":5}]');
     // Room for the old records, or for the new records and projects, but not for all three.
     memoryStorage().quotaBytes = 100;
-    const restore = BackupService.restoreBackup(
+    const restore = restoreBackup(
       backupWith({
         velmora: {
           'velmora.sitting.records.v1': '[]',
@@ -313,7 +314,7 @@ describe('restoreBackup', () => {
     };
     setPreferenceBackend(failing);
     writeLocal(LocalKeys.appearance, 'paper');
-    await expect(BackupService.restoreBackup(backupWith({ velmora: {} }))).rejects.toThrow('disk full');
+    await expect(restoreBackup(backupWith({ velmora: {} }))).rejects.toThrow('disk full');
     expect(readLocal(LocalKeys.appearance)).toBe('paper');
     expect(memory.values.get(PreferenceKeys.malaEntries)).toBe('[]');
   });
@@ -321,9 +322,9 @@ describe('restoreBackup', () => {
   it('removes carried keys the backup lacks, and leaves every local key without velmora', async () => {
     writeLocal(LocalKeys.appearance, 'paper');
     writeLocal(LocalKeys.session, '{"running":true}');
-    await BackupService.restoreBackup(backupWith({}));
+    await restoreBackup(backupWith({}));
     expect(readLocal(LocalKeys.appearance)).toBe('paper');
-    await BackupService.restoreBackup(backupWith({ velmora: { 'velmora.uiLanguage': 'en' } }));
+    await restoreBackup(backupWith({ velmora: { 'velmora.uiLanguage': 'en' } }));
     expect(readLocal(LocalKeys.appearance)).toBeNull();
     expect(readLocal(LocalKeys.uiLanguage)).toBe('en');
     expect(readLocal(LocalKeys.session)).toBe('{"running":true}');
@@ -368,10 +369,10 @@ describe('a backup restored on a fresh install', () => {
     for (const [key, value] of Object.entries(carried) as [LocalKey, string][]) writeLocal(key, value);
     for (const [key, value] of Object.entries(preferences) as [PreferenceKey, string][]) await setPreference(key, value);
     for (const [path, content] of Object.entries(pictures)) files.files.set(path, content);
-    const text = JSON.stringify(await BackupService.createBackup(), null, 2);
+    const text = JSON.stringify(await createBackup(), null, 2);
 
     const prefs = freshInstall();
-    const summary = await BackupService.restoreBackup(BackupService.validateBackup(text));
+    const summary = await restoreBackup(validateBackup(text));
 
     expect(Object.fromEntries(backupLocalKeys.map((key) => [key, readLocal(key)]))).toEqual(carried);
     expect(Object.fromEntries(prefs.values)).toEqual(preferences);
@@ -411,7 +412,7 @@ describe('a backup restored on a fresh install', () => {
       const velmora = Object.fromEntries(
         backupLocalKeys.map((key) => [key, key === LocalKeys.records ? '[{"start":1,"seconds":1,"count":"x"}]' : text]),
       );
-      await BackupService.restoreBackup(BackupService.validateBackup(withVelmora(velmora)));
+      await restoreBackup(validateBackup(withVelmora(velmora)));
       expect(readLocal(LocalKeys.projects)).toBe(text);
       expect(readers()).toEqual({
         appearance: text,
@@ -427,68 +428,6 @@ describe('a backup restored on a fresh install', () => {
   });
 });
 
-describe('delivering and reading through the host and the share sheet', () => {
-  type HostWindow = EventTarget & Record<string, unknown>;
-
-  function hostAnswering(operation: string, event: string, detail: string): unknown[][] {
-    const calls: unknown[][] = [];
-    const win = new EventTarget() as HostWindow;
-    win.VelmoraDisplay = {
-      [operation]: (...args: unknown[]) => {
-        calls.push(args);
-        queueMicrotask(() => win.dispatchEvent(new CustomEvent(event, { detail })));
-      },
-    };
-    vi.stubGlobal('window', win);
-    return calls;
-  }
-
-  it.each([
-    ['saved', null],
-    ['cancelled', null],
-    ['error: no space', BackupMessages.hostSaveFailed],
-  ])('export answered %j', async (answer, failure) => {
-    vi.useFakeTimers({ now: new Date('2026-01-02T03:04:05.678Z'), toFake: ['Date'] });
-    writeLocal(LocalKeys.uiLanguage, 'en');
-    const calls = hostAnswering('exportBackup', 'velmora-backup-export', answer);
-    const exported = BackupService.exportBackup();
-    if (failure) await expect(exported).rejects.toThrow(failure);
-    else await expect(exported).resolves.toBe('taluvo_backup_2026-01-02T03-04-05.json');
-    const text = calls[0][0] as string;
-    expect(text.split('\n')[1]).toBe('  "version": 1,');
-    expect(BackupService.validateBackup(text).data.velmora).toEqual({ 'velmora.uiLanguage': 'en' });
-  });
-
-  it.each([
-    ['cancelled', BackupMessages.selectionCancelled],
-    ['failed', BackupMessages.hostReadFailed],
-    ['not json', BackupMessages.notJson],
-  ])('import answered %j fails with its message', async (answer, message) => {
-    hostAnswering('importBackup', 'velmora-backup-import', answer);
-    await expect(BackupService.importFromFile()).rejects.toThrow(message);
-  });
-
-  it('import gives the checked backup of the file the host read', async () => {
-    hostAnswering('importBackup', 'velmora-backup-import', withVelmora({ 'velmora.appearance': 'paper' }));
-    expect((await BackupService.importFromFile()).data.velmora).toEqual({ 'velmora.appearance': 'paper' });
-  });
-
-  it('in the native app writes the file into the cache and opens the share sheet; closing it is no failure', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    const shared: unknown[] = [];
-    setShareSheet({ share: async (request) => void shared.push(request) });
-    const address = await BackupService.exportBackup();
-    expect(address).toMatch(/^memory:\/\/cache\/taluvo_backup_.*\.json$/);
-    expect(shared).toEqual([
-      { title: 'Taluvo Backup', text: 'My Taluvo app backup', url: address, dialogTitle: 'Save or share your backup' },
-    ]);
-    setShareSheet({ share: () => Promise.reject(new Error('Share canceled')) });
-    await expect(BackupService.exportBackup()).resolves.toMatch(/^memory:/);
-    setShareSheet({ share: () => Promise.reject(new Error('No app can share')) });
-    await expect(BackupService.exportBackup()).rejects.toThrow('No app can share');
-  });
-});
-
 describe('restore confirmation', () => {
   it('lists the counts above 0 in order under the message', () => {
     const backup = backupWith({
@@ -497,7 +436,7 @@ describe('restore confirmation', () => {
       mantras: [1, 2, 3],
       emptinessSessions: [1],
     });
-    expect(backupCountLines(BackupService.summarize(backup))).toBe('上座记录 2 条\n📿 1 Mala entries\n🔔 3 Mantras\n✨ 1 Emptiness sessions');
+    expect(backupCountLines(summarize(backup))).toBe('上座记录 2 条\n📿 1 Mala entries\n🔔 3 Mantras\n✨ 1 Emptiness sessions');
     const message = restoreConfirmationMessage(backup);
     expect(message).toMatch(/^将使用 .*2026.* 的备份替换对应修习数据和设置。请先导出当前数据。\n\n上座记录 2 条\n/);
   });

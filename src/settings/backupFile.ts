@@ -1,12 +1,8 @@
-// Backup and restore: one JSON file that carries the newer layer's settings and records from the
+// The backup file: one JSON document that carries the newer layer's settings and records from the
 // local key store, the inherited layer's lists from the preference store and the pictures users
 // chose for mantras. The file is outside input: it is checked and normalised before anything is
 // written, local keys are restored all or nothing, and pictures are written only inside their folder.
-import { Capacitor } from '@capacitor/core';
-import { WindowEvents } from '../core/windowEvents';
-import { displayOffers, velmoraDisplay, waitForHostEvent } from '../host/bridge';
 import { fileStore } from '../platform/files';
-import { shareSheet } from '../platform/share';
 import {
   MANTRA_IMAGE_ENDINGS,
   MANTRA_IMAGE_FOLDER,
@@ -21,7 +17,7 @@ import { readLocal, removeLocal, tryWriteLocal, writeLocal } from '../store/loca
 import { readJsonPreference, setPreference } from '../store/preferenceStore';
 
 /** The app version written into every backup file; readers of older files rely on it. */
-export const backupAppVersion = '0.94';
+const BACKUP_APP_VERSION = '0.94';
 
 export const backupLocalKeys: readonly LocalKey[] = [
   LocalKeys.records,
@@ -45,7 +41,7 @@ type PreferenceField =
   | 'emptinessSessions';
 
 /** The preference keys carried, in the order of the file's fields, each with its fallback. */
-export const backupPreferenceKeys: readonly { field: PreferenceField; key: PreferenceKey; fallback: () => unknown }[] = [
+const backupPreferenceKeys: readonly { field: PreferenceField; key: PreferenceKey; fallback: () => unknown }[] = [
   { field: 'taluvoObservances', key: PreferenceKeys.observanceEntries, fallback: () => [] },
   { field: 'malaEntries', key: PreferenceKeys.malaEntries, fallback: () => [] },
   { field: 'malaPreferences', key: PreferenceKeys.malaPreferences, fallback: malaDefaultPreferences },
@@ -66,7 +62,7 @@ const listFields = [
 ] as const;
 type ListField = (typeof listFields)[number];
 
-export interface BackupData extends Record<ListField, unknown[]> {
+interface BackupData extends Record<ListField, unknown[]> {
   /** local key → stored text, only keys that hold a value */
   velmora?: Record<string, string>;
   malaPreferences: unknown;
@@ -83,7 +79,7 @@ export interface BackupFile {
   data: BackupData;
 }
 
-export type BackupSummary = Record<'sittingRecords' | ListField, number>;
+type BackupSummary = Record<'sittingRecords' | ListField, number>;
 
 export const BackupMessages = {
   notJson: 'The selected file is not valid JSON.',
@@ -106,8 +102,8 @@ export const BackupMessages = {
  * an ending the app uses. Paths come from stored mantras and from backup files, so a path that
  * could leave the folder ("..", an absolute path, a further folder) is never used.
  */
-export function isMantraImagePath(path: unknown): path is string {
-  if (typeof path !== 'string' || !path.startsWith(`${MANTRA_IMAGE_FOLDER}/`)) return false;
+export function isMantraImagePath(path: string): boolean {
+  if (!path.startsWith(`${MANTRA_IMAGE_FOLDER}/`)) return false;
   const name = path.slice(MANTRA_IMAGE_FOLDER.length + 1);
   return (
     /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(name) &&
@@ -117,7 +113,7 @@ export function isMantraImagePath(path: unknown): path is string {
 }
 
 /** The pictures of the "user" mantras, path → Base64; unreadable ones are left out. */
-async function collectUserImages(mantras: unknown): Promise<Record<string, string>> {
+export async function collectUserImages(mantras: unknown): Promise<Record<string, string>> {
   const images: Record<string, string> = {};
   for (const path of userImagePaths(mantras)) {
     if (path in images) continue;
@@ -135,7 +131,7 @@ async function collectUserImages(mantras: unknown): Promise<Record<string, strin
 }
 
 /** Writes the pictures of a backup into "mantra-images"; other members are skipped and logged. */
-async function restoreUserImages(images: Record<string, unknown>): Promise<void> {
+export async function restoreUserImages(images: Record<string, unknown>): Promise<void> {
   const entries = Object.entries(images);
   if (entries.length === 0) return;
   try {
@@ -157,9 +153,9 @@ async function restoreUserImages(images: Record<string, unknown>): Promise<void>
 }
 
 // ---------------------------------------------------------------------------------------------
-// Creating and delivering
+// Creating
 
-async function createBackup(): Promise<BackupFile> {
+export async function createBackup(): Promise<BackupFile> {
   const velmora: Record<string, string> = {};
   for (const key of backupLocalKeys) {
     const value = readLocal(key);
@@ -174,7 +170,7 @@ async function createBackup(): Promise<BackupFile> {
   >;
   return {
     version: 1,
-    appVersion: backupAppVersion,
+    appVersion: BACKUP_APP_VERSION,
     createdAt: new Date().toISOString(),
     data: { velmora, ...stored, userImages: await collectUserImages(stored.mantras) },
   };
@@ -185,87 +181,8 @@ export function backupFileName(now: Date = new Date()): string {
   return `taluvo_backup_${now.toISOString().slice(0, 19).replace(/[:.]/g, '-')}.json`;
 }
 
-function offerDownload(text: string, fileName: string): void {
-  const address = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = fileName;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(address), 1000);
-}
-
-function isShareCancellation(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message);
-}
-
-/** Creates the backup and hands it to the host, the browser or the share sheet. */
-async function exportBackup(): Promise<string> {
-  const text = JSON.stringify(await createBackup(), null, 2);
-  const fileName = backupFileName();
-  const host = velmoraDisplay();
-  if (host && displayOffers('exportBackup')) {
-    const answer = await waitForHostEvent(WindowEvents.backupExport, () => host.exportBackup?.(text));
-    if (answer !== 'saved' && answer !== 'cancelled') throw new Error(BackupMessages.hostSaveFailed);
-    return fileName;
-  }
-  if (!Capacitor.isNativePlatform()) {
-    offerDownload(text, fileName);
-    return fileName;
-  }
-  const address = await fileStore().writeText('cache', fileName, text);
-  try {
-    await shareSheet().share({
-      title: 'Taluvo Backup',
-      text: 'My Taluvo app backup',
-      url: address,
-      dialogTitle: 'Save or share your backup',
-    });
-  } catch (error) {
-    // Closing the sheet is the user's choice, not a failed export.
-    if (!isShareCancellation(error)) throw error;
-  }
-  return address;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Reading and checking
-
-function pickFileText(): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = '.json,application/json';
-    input.hidden = true;
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      input.remove();
-      if (file) file.text().then(resolve, reject);
-      else resolve(null);
-    });
-    input.addEventListener('cancel', () => {
-      input.remove();
-      resolve(null);
-    });
-    document.body.append(input);
-    input.click();
-  });
-}
-
-async function importFromFile(): Promise<BackupFile> {
-  const host = velmoraDisplay();
-  if (host && displayOffers('importBackup')) {
-    const answer = await waitForHostEvent(WindowEvents.backupImport, () => host.importBackup?.());
-    if (answer === 'cancelled') throw new Error(BackupMessages.selectionCancelled);
-    if (answer === 'failed') throw new Error(BackupMessages.hostReadFailed);
-    return validateBackup(answer);
-  }
-  const text = await pickFileText();
-  if (text === null) throw new Error(BackupMessages.selectionCancelled);
-  return validateBackup(text);
-}
 
 /**
  * The record count found while checking a backup's local keys, with the records text it was
@@ -300,7 +217,7 @@ function nonEmptyText(value: unknown): value is string {
 }
 
 /** Parses and checks a backup file's text; gives the normalised backup or fails with its message. */
-function validateBackup(text: string): BackupFile {
+export function validateBackup(text: string): BackupFile {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -344,7 +261,7 @@ function sittingRecordCount(velmora: Record<string, string> | undefined): number
   return Array.isArray(parsed) ? parsed.length : 0;
 }
 
-function summarize(backup: BackupFile): BackupSummary {
+export function summarize(backup: BackupFile): BackupSummary {
   const summary = { sittingRecords: sittingRecordCount(backup.data.velmora) } as BackupSummary;
   for (const field of listFields) summary[field] = backup.data[field].length;
   return summary;
@@ -371,7 +288,11 @@ function restoreLocalKeys(velmora: Record<string, string>): void {
   }
 }
 
-async function restoreBackup(backup: BackupFile): Promise<BackupSummary> {
+/**
+ * Writes the preference lists and pictures first and the local keys last, so a failure of the
+ * former leaves the local keys as they were.
+ */
+export async function restoreBackup(backup: BackupFile): Promise<BackupSummary> {
   const { data } = backup;
   const preferenceWrites = backupPreferenceKeys
     .filter(({ field }) => field !== 'anapanasatiSettings' || data.anapanasatiSettings !== null)
@@ -382,17 +303,6 @@ async function restoreBackup(backup: BackupFile): Promise<BackupSummary> {
   if (data.velmora) restoreLocalKeys(data.velmora);
   return summarize(backup);
 }
-
-export const BackupService = {
-  createBackup,
-  collectUserImages,
-  exportBackup,
-  validateBackup,
-  summarize,
-  restoreBackup,
-  importFromFile,
-  restoreUserImages,
-};
 
 // ---------------------------------------------------------------------------------------------
 // Texts of the restore confirmation
@@ -416,7 +326,7 @@ export function backupCountLines(summary: BackupSummary): string {
 }
 
 /** The backup's moment in the device's language, or "Unknown date". */
-export function formatBackupDate(createdAt: string): string {
+function formatBackupDate(createdAt: string): string {
   const moment = new Date(createdAt);
   if (createdAt === '' || Number.isNaN(moment.getTime())) return 'Unknown date';
   return moment.toLocaleString(undefined, {

@@ -1,0 +1,112 @@
+// How a backup file leaves and enters the app: through the host's own file dialogs, a download and
+// the file chooser in a browser, or the share sheet in the native app.
+import { WindowEvents } from '../core/windowEvents';
+import { displayOffers, velmoraDisplay, waitForHostEvent } from '../host/bridge';
+import { fileStore } from '../platform/files';
+import { isNativeApp } from '../platform/runtime';
+import { shareSheet } from '../platform/share';
+import {
+  BackupMessages,
+  backupFileName,
+  collectUserImages,
+  createBackup,
+  restoreBackup,
+  restoreUserImages,
+  summarize,
+  validateBackup,
+  type BackupFile,
+} from './backupFile';
+
+// The link is gone at once, but the browser reads the file's address a moment after the click.
+const DOWNLOAD_ADDRESS_LIFETIME_MS = 1000;
+
+function offerDownload(text: string, fileName: string): void {
+  const address = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = fileName;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), DOWNLOAD_ADDRESS_LIFETIME_MS);
+}
+
+function isShareCancellation(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+/** Creates the backup and hands it to the host, the browser or the share sheet. */
+async function exportBackup(): Promise<string> {
+  const text = JSON.stringify(await createBackup(), null, 2);
+  const fileName = backupFileName();
+  const host = velmoraDisplay();
+  if (host && displayOffers('exportBackup')) {
+    const answer = await waitForHostEvent(WindowEvents.backupExport, () => host.exportBackup?.(text));
+    if (answer !== 'saved' && answer !== 'cancelled') throw new Error(BackupMessages.hostSaveFailed);
+    return fileName;
+  }
+  if (!isNativeApp()) {
+    offerDownload(text, fileName);
+    return fileName;
+  }
+  const address = await fileStore().writeText('cache', fileName, text);
+  try {
+    await shareSheet().share({
+      title: 'Taluvo Backup',
+      text: 'My Taluvo app backup',
+      url: address,
+      dialogTitle: 'Save or share your backup',
+    });
+  } catch (error) {
+    // Closing the sheet is the user's choice, not a failed export.
+    if (!isShareCancellation(error)) throw error;
+  }
+  return address;
+}
+
+function pickFileText(): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = '.json,application/json';
+    input.hidden = true;
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      input.remove();
+      if (file) file.text().then(resolve, reject);
+      else resolve(null);
+    });
+    input.addEventListener('cancel', () => {
+      input.remove();
+      resolve(null);
+    });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/** The checked backup of the file the user chose; fails with a message, cancelling included. */
+async function importFromFile(): Promise<BackupFile> {
+  const host = velmoraDisplay();
+  if (host && displayOffers('importBackup')) {
+    const answer = await waitForHostEvent(WindowEvents.backupImport, () => host.importBackup?.());
+    if (answer === 'cancelled') throw new Error(BackupMessages.selectionCancelled);
+    if (answer === 'failed') throw new Error(BackupMessages.hostReadFailed);
+    return validateBackup(answer);
+  }
+  const text = await pickFileText();
+  if (text === null) throw new Error(BackupMessages.selectionCancelled);
+  return validateBackup(text);
+}
+
+export const BackupService = {
+  createBackup,
+  collectUserImages,
+  exportBackup,
+  validateBackup,
+  summarize,
+  restoreBackup,
+  importFromFile,
+  restoreUserImages,
+};
