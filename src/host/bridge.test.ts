@@ -4,7 +4,7 @@ import { dailyOffers, displayOffers, HostEventTimeout, velmoraDaily, velmoraDisp
 type TestWindow = EventTarget & Record<string, unknown>;
 
 beforeEach(() => {
-  vi.stubGlobal('window', new EventTarget() as TestWindow);
+  vi.stubGlobal('window', new EventTarget());
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -50,6 +50,26 @@ describe('waitForHostEvent', () => {
     answer('velmora-backup-import', 'late');
     await expect(second).resolves.toBe('{"a":1}');
     expect(seen).toEqual(['called']);
+  });
+
+  it.each<[unknown, string]>([
+    ['saved', 'saved'],
+    [12, '12'],
+    [false, 'false'],
+    [null, ''],
+    [undefined, ''],
+    [{ version: '3.0.0' }, ''],
+  ])('reads the detail %j as the text %j', async (detail, text) => {
+    await expect(waitForHostEvent('velmora-backup-export', () => answer('velmora-backup-export', detail))).resolves.toBe(text);
+  });
+
+  it('rejects with an error when the call throws something else', async () => {
+    const waiting = waitForHostEvent('velmora-app-update', () => {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- the case under test: a call that throws a plain value
+      throw 'bridge gone';
+    });
+    await expect(waiting).rejects.toBeInstanceOf(Error);
+    await expect(waiting).rejects.toThrow('bridge gone');
   });
 
   it('rejects when the call throws and removes its listener', async () => {

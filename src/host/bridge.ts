@@ -66,6 +66,12 @@ export class HostEventTimeout extends Error {
   }
 }
 
+/** The host answers with text; a number or flag is taken as its text, anything else as no text. */
+function detailText(detail: unknown): string {
+  if (typeof detail === 'string') return detail;
+  return typeof detail === 'number' || typeof detail === 'boolean' ? String(detail) : '';
+}
+
 /**
  * Calls the host and waits for its answering window event. The listener is added just before the
  * call and removed at the first event, so an answer is never taken by a later caller. The result
@@ -81,8 +87,7 @@ export function waitForHostEvent(eventName: string, call: () => void, timeoutMs?
     };
     const onEvent = (event: Event) => {
       finish();
-      const detail = (event as CustomEvent).detail;
-      resolve(typeof detail === 'string' ? detail : detail === undefined || detail === null ? '' : String(detail));
+      resolve(detailText((event as CustomEvent<unknown>).detail));
     };
     window.addEventListener(eventName, onEvent);
     if (timeoutMs !== undefined) {
@@ -95,7 +100,7 @@ export function waitForHostEvent(eventName: string, call: () => void, timeoutMs?
       call();
     } catch (error) {
       finish();
-      reject(error);
+      reject(error instanceof Error ? error : new Error(String(error)));
     }
   });
 }

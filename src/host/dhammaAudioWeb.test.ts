@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChannelVideo, PluginPlaybackState, ProgressUpdate } from './dhammaAudio';
+import type { ChannelVideo, DhammaAudioPlugin, PluginPlaybackState, ProgressUpdate } from './dhammaAudio';
 import { DhammaAudioWeb, SAMPLE_TALKS } from './dhammaAudioWeb';
 
 const talk = (duration: ChannelVideo['duration'] | string): ChannelVideo =>
   ({ id: 'talk', title: 'A talk', duration }) as ChannelVideo;
 
-function listen(plugin: DhammaAudioWeb) {
+// Through the plugin's own interface, whose listeners are typed by event.
+function listen(plugin: DhammaAudioPlugin) {
   const states: PluginPlaybackState[] = [];
   const progress: ProgressUpdate[] = [];
   void plugin.addListener('playbackStateChanged', (state) => states.push(state as PluginPlaybackState));

@@ -16,7 +16,7 @@ import type {
 
 const CLOCK_STEP_MS = 1000;
 
-export const SAMPLE_CHANNEL: ResolvedChannel = {
+const SAMPLE_CHANNEL: ResolvedChannel = {
   id: '@velmora-sample-hall',
   name: 'Velmora Sample Hall',
   avatarUrl: '',
@@ -73,145 +73,145 @@ export class DhammaAudioWeb extends WebPlugin implements DhammaAudioPlugin {
   private repeatMode: RepeatMode = 'OFF';
   private clock: ReturnType<typeof setInterval> | null = null;
 
-  async getPlaybackState(): Promise<PluginPlaybackState> {
-    return this.state();
+  getPlaybackState(): Promise<PluginPlaybackState> {
+    return Promise.resolve(this.state());
   }
 
-  async playVideo({ video }: { video: ChannelVideo }): Promise<SuccessAnswer> {
+  playVideo({ video }: { video: ChannelVideo }): Promise<SuccessAnswer> {
     this.loaded = video;
     this.playing = true;
     this.position = 0;
     this.startClock();
     this.announceState();
-    return success;
+    return Promise.resolve(success);
   }
 
-  async pause(): Promise<SuccessAnswer> {
+  pause(): Promise<SuccessAnswer> {
     this.playing = false;
     this.stopClock();
     this.announceState();
-    return success;
+    return Promise.resolve(success);
   }
 
-  async resume(): Promise<SuccessAnswer> {
+  resume(): Promise<SuccessAnswer> {
     // Nothing to play until a talk is loaded.
     if (this.loaded) {
       this.playing = true;
       this.startClock();
     }
     this.announceState();
-    return success;
+    return Promise.resolve(success);
   }
 
-  async stop(): Promise<SuccessAnswer> {
+  stop(): Promise<SuccessAnswer> {
     this.unload();
     this.announceState();
-    return success;
+    return Promise.resolve(success);
   }
 
-  async seekTo({ position }: { position: number }): Promise<SuccessAnswer> {
+  seekTo({ position }: { position: number }): Promise<SuccessAnswer> {
     if (Number.isFinite(position)) this.position = Math.max(0, position);
     this.announceState();
-    return success;
+    return Promise.resolve(success);
   }
 
-  async setRepeatMode({ mode }: { mode: RepeatMode }): Promise<SuccessAnswer> {
+  setRepeatMode({ mode }: { mode: RepeatMode }): Promise<SuccessAnswer> {
     this.repeatMode = mode;
     this.announceState();
-    return success;
+    return Promise.resolve(success);
   }
 
-  async setPlaybackSpeed(): Promise<SuccessAnswer> {
-    return success;
+  setPlaybackSpeed(): Promise<SuccessAnswer> {
+    return Promise.resolve(success);
   }
 
-  async getChannelPage(): Promise<ChannelPage> {
-    return {
+  getChannelPage(): Promise<ChannelPage> {
+    return Promise.resolve({
       channelName: SAMPLE_CHANNEL.name,
       channelAvatar: null,
       sections: [{ title: 'Videos', videos: sampleTalks(), continuation: null }],
-    };
+    });
   }
 
-  async getChannelVideos(): Promise<VideoListAnswer & { continuation: null }> {
+  getChannelVideos(): Promise<VideoListAnswer & { continuation: null }> {
     // The sample page already holds every sample talk.
-    return { videos: [], continuation: null, hasMore: false };
+    return Promise.resolve({ videos: [], continuation: null, hasMore: false });
   }
 
-  async resolveChannelUrl(): Promise<ResolvedChannel> {
-    return { ...SAMPLE_CHANNEL };
+  resolveChannelUrl(): Promise<ResolvedChannel> {
+    return Promise.resolve({ ...SAMPLE_CHANNEL });
   }
 
-  async getChannelInfo(): Promise<ChannelInfo> {
-    return { ...SAMPLE_CHANNEL, subscriberCount: 42, description: 'Sample talks for the web build.' };
+  getChannelInfo(): Promise<ChannelInfo> {
+    return Promise.resolve({ ...SAMPLE_CHANNEL, subscriberCount: 42, description: 'Sample talks for the web build.' });
   }
 
-  async searchChannel(): Promise<VideoListAnswer> {
-    return { videos: sampleTalks(), hasMore: false };
+  searchChannel(): Promise<VideoListAnswer> {
+    return Promise.resolve({ videos: sampleTalks(), hasMore: false });
   }
 
-  async search(): Promise<VideoListAnswer> {
-    return { videos: sampleTalks(), hasMore: false };
+  search(): Promise<VideoListAnswer> {
+    return Promise.resolve({ videos: sampleTalks(), hasMore: false });
   }
 
-  async skipToNext(): Promise<SuccessAnswer> {
-    return success;
+  skipToNext(): Promise<SuccessAnswer> {
+    return Promise.resolve(success);
   }
 
-  async skipToPrevious(): Promise<SuccessAnswer> {
-    return success;
+  skipToPrevious(): Promise<SuccessAnswer> {
+    return Promise.resolve(success);
   }
 
-  async setQueue(): Promise<SuccessAnswer> {
-    return success;
+  setQueue(): Promise<SuccessAnswer> {
+    return Promise.resolve(success);
   }
 
-  async addToQueue(): Promise<SuccessAnswer> {
-    return success;
+  addToQueue(): Promise<SuccessAnswer> {
+    return Promise.resolve(success);
   }
 
-  async removeFromQueue(): Promise<SuccessAnswer> {
-    return success;
+  removeFromQueue(): Promise<SuccessAnswer> {
+    return Promise.resolve(success);
   }
 
-  async clearQueue(): Promise<SuccessAnswer> {
-    return success;
+  clearQueue(): Promise<SuccessAnswer> {
+    return Promise.resolve(success);
   }
 
-  async getQueue(): Promise<{ queue: ChannelVideo[]; currentIndex: number }> {
-    return { queue: sampleTalks(), currentIndex: 0 };
+  getQueue(): Promise<{ queue: ChannelVideo[]; currentIndex: number }> {
+    return Promise.resolve({ queue: sampleTalks(), currentIndex: 0 });
   }
 
-  async getCurrentVideo(): Promise<{ video: ChannelVideo | null }> {
-    return { video: this.loaded };
+  getCurrentVideo(): Promise<{ video: ChannelVideo | null }> {
+    return Promise.resolve({ video: this.loaded });
   }
 
-  async getPlaybackHistory(): Promise<{ history: ChannelVideo[] }> {
-    return { history: sampleTalks() };
+  getPlaybackHistory(): Promise<{ history: ChannelVideo[] }> {
+    return Promise.resolve({ history: sampleTalks() });
   }
 
-  async getPlaylists(): Promise<{ playlists: PluginPlaylist[] }> {
-    return { playlists: [{ ...SAMPLE_PLAYLIST }] };
+  getPlaylists(): Promise<{ playlists: PluginPlaylist[] }> {
+    return Promise.resolve({ playlists: [{ ...SAMPLE_PLAYLIST }] });
   }
 
-  async createPlaylist({ name }: { name: string }): Promise<{ playlist: PluginPlaylist }> {
-    return { playlist: { ...SAMPLE_PLAYLIST, name } };
+  createPlaylist({ name }: { name: string }): Promise<{ playlist: PluginPlaylist }> {
+    return Promise.resolve({ playlist: { ...SAMPLE_PLAYLIST, name } });
   }
 
-  async addToPlaylist(): Promise<SuccessAnswer> {
-    return success;
+  addToPlaylist(): Promise<SuccessAnswer> {
+    return Promise.resolve(success);
   }
 
-  async removeFromPlaylist(): Promise<SuccessAnswer> {
-    return success;
+  removeFromPlaylist(): Promise<SuccessAnswer> {
+    return Promise.resolve(success);
   }
 
-  async deletePlaylist(): Promise<SuccessAnswer> {
-    return success;
+  deletePlaylist(): Promise<SuccessAnswer> {
+    return Promise.resolve(success);
   }
 
-  async getPlaylistVideos(): Promise<VideoListAnswer> {
-    return { videos: sampleTalks(), hasMore: false };
+  getPlaylistVideos(): Promise<VideoListAnswer> {
+    return Promise.resolve({ videos: sampleTalks(), hasMore: false });
   }
 
   private state(): PluginPlaybackState {

@@ -11,15 +11,17 @@ export interface InstallerPlugin {
 
 export const INSTALLER_WEB_MESSAGE = 'Not supported on web platform. This plugin only supports Android.';
 
+const refuseOnWeb = () => Promise.reject(new Error(INSTALLER_WEB_MESSAGE));
+
 class InstallerWeb extends WebPlugin implements InstallerPlugin {
-  async canInstallUnknownApps(): Promise<{ granted: boolean }> {
-    throw new Error(INSTALLER_WEB_MESSAGE);
+  canInstallUnknownApps(): Promise<{ granted: boolean }> {
+    return refuseOnWeb();
   }
-  async openInstallUnknownAppsSettings(): Promise<void> {
-    throw new Error(INSTALLER_WEB_MESSAGE);
+  openInstallUnknownAppsSettings(): Promise<void> {
+    return refuseOnWeb();
   }
-  async installApk(): Promise<{ completed: boolean; message?: string }> {
-    throw new Error(INSTALLER_WEB_MESSAGE);
+  installApk(): Promise<{ completed: boolean; message?: string }> {
+    return refuseOnWeb();
   }
 }
 
