@@ -5,6 +5,8 @@
 // operations directly and never return it from an async function or resolve a promise with it.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
+export type { PluginListenerHandle };
+
 /** A talk as the plugin reports it; the app hands it back unchanged to `playVideo`. */
 export interface ChannelVideo {
   /** The talk's id; in a "Playlists" section, the playlist's id. */

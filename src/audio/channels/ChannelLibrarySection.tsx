@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import {
   IonButton,
   IonIcon,
@@ -13,6 +12,7 @@ import { useScreenEntered } from '../../core/useScreenEntered';
 import type { ChannelVideo } from '../../host/dhammaAudio';
 import { uiText } from '../../i18n/uiLanguage';
 import { useUiLanguage } from '../../i18n/useUiLanguage';
+import { isNativeApp } from '../../platform/runtime';
 import { AddChannelDialog } from './AddChannelDialog';
 import { startPlaying } from './channelAudio';
 import { createChannelLibrary } from './channelLibrary';
@@ -29,7 +29,7 @@ const PLACEHOLDER_CARDS = 6;
  * the native audio plugin. It exists only inside the native app.
  */
 export function ChannelLibrarySection() {
-  if (!Capacitor.isNativePlatform()) return null;
+  if (!isNativeApp()) return null;
   return <ChannelLibrary />;
 }
 

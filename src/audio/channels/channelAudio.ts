@@ -1,7 +1,13 @@
 // The channel screens' one seam to the DhammaAudio plugin: every answer and event is read through
 // pluginAnswers, so the screens only ever see well-formed values. Tests pass their own ChannelAudio.
-import type { PluginListenerHandle } from '@capacitor/core';
-import { DhammaAudio, type ChannelVideo, type PluginPlaybackState, type ProgressUpdate, type RepeatMode } from '../../host/dhammaAudio';
+import {
+  DhammaAudio,
+  type ChannelVideo,
+  type PluginListenerHandle,
+  type PluginPlaybackState,
+  type ProgressUpdate,
+  type RepeatMode,
+} from '../../host/dhammaAudio';
 import {
   readChannelPage,
   readMoreVideos,
