@@ -1,18 +1,18 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonModal, IonSpinner, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonModal, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useState, type FormEvent } from 'react';
+import { showAlert } from '../../core/overlays';
 
 interface AddChannelDialogProps {
   isOpen: boolean;
-  onClose(): void;
+  onClose: () => void;
   /** Resolves and saves the channel; rejects when the address cannot be resolved. */
-  onAdd(text: string): Promise<void>;
+  onAdd: (text: string) => Promise<void>;
 }
 
 export function AddChannelDialog({ isOpen, onClose, onAdd }: AddChannelDialogProps) {
   const [text, setText] = useState('');
   const [working, setWorking] = useState(false);
-  const [presentAlert] = useIonAlert();
   const canAdd = text.trim() !== '' && !working;
 
   const submit = async (event?: FormEvent) => {
@@ -25,7 +25,7 @@ export function AddChannelDialog({ isOpen, onClose, onAdd }: AddChannelDialogPro
       onClose();
     } catch (error) {
       console.warn('[Channels] Could not add the channel', error);
-      void presentAlert({ message: 'Could not resolve channel URL. Please try a different format.', buttons: ['OK'] });
+      void showAlert({ message: 'Could not resolve channel URL. Please try a different format.', buttons: ['OK'] });
     } finally {
       setWorking(false);
     }
