@@ -5,14 +5,14 @@ import type { Channel } from './channelStore';
 import { RemoteImage } from './RemoteImage';
 
 /** How long a channel is pressed and held before its actions open. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 
 interface ChannelStripProps {
   channels: Channel[];
   selectedChannelId: string | null;
-  onOpen(channel: Channel): void;
-  onHold(channel: Channel): void;
-  onAdd(): void;
+  onOpen: (channel: Channel) => void;
+  onHold: (channel: Channel) => void;
+  onAdd: () => void;
 }
 
 export function ChannelStrip({ channels, selectedChannelId, onOpen, onHold, onAdd }: ChannelStripProps) {
@@ -47,8 +47,8 @@ function initialOf(name: string): string {
 interface ChannelButtonProps {
   channel: Channel;
   active: boolean;
-  onOpen(): void;
-  onHold(): void;
+  onOpen: () => void;
+  onHold: () => void;
 }
 
 function ChannelButton({ channel, active, onOpen, onHold }: ChannelButtonProps) {

@@ -13,7 +13,7 @@ interface TalkCardProps {
   /** Playlist entries carry no length badge. */
   showDuration: boolean;
   meta: string;
-  onOpen(video: ChannelVideo): void;
+  onOpen: (video: ChannelVideo) => void;
 }
 
 export function TalkCard({ video, playing, showDuration, meta, onOpen }: TalkCardProps) {

@@ -14,7 +14,7 @@ import {
   type Channel,
 } from './channelStore';
 
-export interface ChannelLibraryView {
+interface ChannelLibraryView {
   channels: Channel[];
   selectedChannelId: string | null;
   sections: ChannelSection[];
@@ -26,20 +26,21 @@ export interface ChannelLibraryView {
 /** Page names that are the plugin's generic titles, not a channel's name. */
 const GENERIC_PAGE_NAMES = new Set(['Videos', 'Home', 'YouTube']);
 
+// Plain functions, never methods on `this`: the section hands them on unbound.
 export interface ChannelLibrary {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): ChannelLibraryView;
+  subscribe: (listener: () => void) => () => void;
+  getSnapshot: () => ChannelLibraryView;
   /** The library page became visible: seed if needed and open the route's or the default channel. */
-  enter(routeChannelId?: string): Promise<void>;
-  openChannel(channel: Channel): Promise<void>;
-  selectSection(index: number): void;
+  enter: (routeChannelId?: string) => Promise<void>;
+  openChannel: (channel: Channel) => Promise<void>;
+  selectSection: (index: number) => void;
   /** Resolves the pasted address and saves and opens the channel; rejects when it cannot. */
-  addFromUrl(text: string): Promise<void>;
-  remove(id: string): Promise<void>;
-  makeDefault(id: string): Promise<void>;
-  loadMore(): Promise<void>;
+  addFromUrl: (text: string) => Promise<void>;
+  remove: (id: string) => Promise<void>;
+  makeDefault: (id: string) => Promise<void>;
+  loadMore: () => Promise<void>;
   /** Follows the talk the plugin plays; returns the end of it. */
-  watchPlayback(): () => void;
+  watchPlayback: () => () => void;
 }
 
 export function createChannelLibrary(audio: ChannelAudio = channelAudio): ChannelLibrary {

@@ -13,7 +13,7 @@ import { createViewState } from './viewState';
 export type ShownPlaybackState = Partial<PluginPlaybackState> &
   Pick<PluginPlaybackState, 'currentVideo' | 'isPlaying' | 'isPaused' | 'position' | 'duration'> & { speed: number };
 
-export interface ChannelPlayerView {
+interface ChannelPlayerView {
   shown: ShownPlaybackState | null;
   /** The user holds the position slider. */
   dragging: boolean;
@@ -75,17 +75,18 @@ function saveVideo(video: ChannelVideo): void {
   );
 }
 
+// Plain functions, never methods on `this`: the screen hands them on unbound.
 export interface ChannelPlayer {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): ChannelPlayerView;
+  subscribe: (listener: () => void) => () => void;
+  getSnapshot: () => ChannelPlayerView;
   /** Reads the state and follows the plugin's events; returns the end of it. */
-  start(): () => void;
-  togglePlay(): Promise<void>;
-  cycleRepeat(): Promise<void>;
-  chooseSpeed(speed: number): Promise<void>;
-  pressSlider(valueMs: number): void;
-  moveSlider(valueMs: number): void;
-  releaseSlider(valueMs: number): Promise<void>;
+  start: () => () => void;
+  togglePlay: () => Promise<void>;
+  cycleRepeat: () => Promise<void>;
+  chooseSpeed: (speed: number) => Promise<void>;
+  pressSlider: (valueMs: number) => void;
+  moveSlider: (valueMs: number) => void;
+  releaseSlider: (valueMs: number) => Promise<void>;
 }
 
 export function createChannelPlayer(audio: ChannelAudio = channelAudio): ChannelPlayer {

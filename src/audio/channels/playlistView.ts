@@ -4,18 +4,19 @@ import type { ChannelVideo } from '../../host/dhammaAudio';
 import { createViewState } from './viewState';
 import { channelAudio, watchPlayingVideoId, type ChannelAudio } from './channelAudio';
 
-export interface PlaylistViewState {
+interface PlaylistViewState {
   videos: ChannelVideo[];
   loading: boolean;
   playingVideoId: string | null;
 }
 
-export interface PlaylistView {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): PlaylistViewState;
+// Plain functions, never methods on `this`: the screen hands them on unbound.
+interface PlaylistView {
+  subscribe: (listener: () => void) => () => void;
+  getSnapshot: () => PlaylistViewState;
   /** Loads the playlist's talks; a failure keeps the talks shown before. */
-  load(playlistId: string): Promise<void>;
-  watchPlayback(): () => void;
+  load: (playlistId: string) => Promise<void>;
+  watchPlayback: () => () => void;
 }
 
 export function createPlaylistView(audio: ChannelAudio = channelAudio): PlaylistView {

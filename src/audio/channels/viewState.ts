@@ -1,9 +1,10 @@
 // A state that screens follow with useSyncExternalStore: every change makes a new snapshot and
 // tells the subscribers, so a snapshot keeps its identity until something changes.
-export interface ViewState<T> {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): T;
-  update(changes: Partial<T>): void;
+// Members are plain functions: screens pass `subscribe` and `getSnapshot` on unbound.
+interface ViewState<T> {
+  subscribe: (listener: () => void) => () => void;
+  getSnapshot: () => T;
+  update: (changes: Partial<T>) => void;
 }
 
 export function createViewState<T extends object>(initial: T): ViewState<T> {
