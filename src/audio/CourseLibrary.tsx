@@ -2,11 +2,11 @@
 // and a player panel on demand) and the listen tab ("/listen", the player panel only).
 import { IonIcon } from '@ionic/react';
 import { close, pause, play, playCircleOutline, playSkipBack, playSkipForward, repeat } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { getCourses, getLessonList, syncCatalog, SYNC_INTERVAL_MS, CatalogMessages, type LessonEntry } from './catalog';
+import { getCourses, syncCatalog, SYNC_INTERVAL_MS, CatalogMessages, type LessonEntry } from './catalog';
 import { CourseImage } from './CourseImage';
-import { creditLine, lessonDescription, libraryLink, PLAYING_LINK } from './lectureViews';
+import { creditLine, lessonDescription, libraryLink, libraryRequest } from './lectureViews';
 import './lectures.css';
 import {
   closePlayer,
@@ -21,8 +21,6 @@ import {
 } from './player';
 import { useLectureState, useLessonListState } from './useLectureState';
 
-const PLAYING_QUERY = PLAYING_LINK.slice(PLAYING_LINK.indexOf('?'));
-
 function ownsLocation(pathname: string, playerTab: boolean): boolean {
   return playerTab ? pathname === '/listen' : pathname === '/library' || pathname.startsWith('/library/');
 }
@@ -36,9 +34,9 @@ function scrollPageToTop(element: HTMLElement | null): void {
 interface PanelProps {
   entry: LessonEntry;
   list: LessonEntry[];
-  onBack(): void;
-  onClose(): void;
-  onPlayIndex(index: number): void;
+  onBack: () => void;
+  onClose: () => void;
+  onPlayIndex: (index: number) => void;
 }
 
 function PlayerPanel({ entry, list, onBack, onClose, onPlayIndex }: PanelProps) {
@@ -132,41 +130,44 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
   const [playerOpen, setPlayerOpen] = useState(false);
   const alive = useRef(true);
 
-  const attemptSync = useCallback((force: boolean) => {
-    setFailed(false);
+  const sync = useCallback((force: boolean) => {
     syncCatalog(force).catch(() => {
       if (alive.current) setFailed(true);
     });
   }, []);
+  // A new attempt clears the failure of the one before.
+  const attemptSync = useCallback(
+    (force: boolean) => {
+      setFailed(false);
+      sync(force);
+    },
+    [sync],
+  );
 
-  // Created: a sync, then one every 60 s while the view exists.
+  // Created: a sync (nothing has failed yet), then one every 60 s while the view exists.
   useEffect(() => {
     alive.current = true;
-    attemptSync(false);
+    sync(false);
     const timer = setInterval(() => attemptSync(false), SYNC_INTERVAL_MS);
     return () => {
       alive.current = false;
       clearInterval(timer);
     };
-  }, [attemptSync]);
+  }, [sync, attemptSync]);
 
-  // Every change of the location that belongs to this view.
+  // Each new location of this view applies what its address asks. Taken while rendering, so the
+  // first frame after a navigation already shows the asked course or the player.
   const { pathname, search, key: locationKey } = location;
-  useLayoutEffect(() => {
-    if (!ownsLocation(pathname, playerTab)) return;
-    const query = new URLSearchParams(search);
-    const course = query.get('course');
-    if (course !== null) {
-      setSelectedCourse(course);
-      setPlayerOpen(false);
+  const locationId = `${locationKey} ${pathname}${search}`;
+  const [seenLocationId, setSeenLocationId] = useState<string | null>(null);
+  if (seenLocationId !== locationId) {
+    setSeenLocationId(locationId);
+    const request = ownsLocation(pathname, playerTab) ? libraryRequest(search, track, list) : null;
+    if (request) {
+      if (request.course !== null) setSelectedCourse(request.course);
+      setPlayerOpen(request.playerOpen);
     }
-    const { track } = getLectureState();
-    if (search === PLAYING_QUERY && track >= 0) {
-      const current = getLessonList()[track];
-      if (current) setSelectedCourse(current.course);
-      setPlayerOpen(true);
-    }
-  }, [pathname, search, locationKey, playerTab]);
+  }
 
   const strip = getCourses()
     .map((course) => course.title)

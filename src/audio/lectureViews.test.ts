@@ -7,6 +7,7 @@ import {
   lessonDateKey,
   lessonDescription,
   libraryLink,
+  libraryRequest,
   listenedLine,
   listenedSeconds,
   playingBarStatus,
@@ -16,6 +17,20 @@ import { MEDIA } from './test/catalogs';
 function entry(id: string, publishedAt: string, url = `${MEDIA}${id}.mp3`, extra: Partial<LessonEntry> = {}): LessonEntry {
   return { id, courseId: 'a', course: '甲课', title: id, url, description: '', hidden: false, publishedAt, ...extra };
 }
+
+describe('libraryRequest', () => {
+  const list = [{ course: '甲课' }, { course: '乙课' }];
+  it.each([
+    ['the player on the loaded lesson\'s course', '?playing', 1, { course: '乙课', playerOpen: true }],
+    ['the player, keeping the course, when the loaded lesson is not listed', '?playing', 5, { course: null, playerOpen: true }],
+    ['nothing for the player without a loaded lesson', '?playing', -1, null],
+    ['a course with the player closed', '?course=%E7%94%B2%E8%AF%BE&lesson=x', 1, { course: '甲课', playerOpen: false }],
+    ['nothing without a course', '?lesson=x', 1, null],
+    ['nothing for the bare library', '', 1, null],
+  ])('asks for %s', (_, search, track, expected) => {
+    expect(libraryRequest(search, track, list)).toEqual(expected);
+  });
+});
 
 describe('libraryLink', () => {
   it('puts course then lesson in a web form query', () => {

@@ -13,6 +13,30 @@ export function libraryLink(entry: Pick<LessonEntry, 'course' | 'url'>): string 
 
 export const PLAYING_LINK = '/library?playing';
 
+const PLAYING_QUERY = PLAYING_LINK.slice(PLAYING_LINK.indexOf('?'));
+
+/** What an address of the library asks its view to show. */
+interface LibraryRequest {
+  /** The course to show; null keeps the one shown. */
+  course: string | null;
+  playerOpen: boolean;
+}
+
+/**
+ * The request of a library address's query: "?playing" opens the player on the loaded lesson's
+ * course (nothing when none is loaded), a `course` shows that course with the player closed.
+ * Null when the address asks for neither.
+ */
+export function libraryRequest(
+  search: string,
+  track: number,
+  list: readonly Pick<LessonEntry, 'course'>[],
+): LibraryRequest | null {
+  if (search === PLAYING_QUERY) return track >= 0 ? { course: list[track]?.course ?? null, playerOpen: true } : null;
+  const course = new URLSearchParams(search).get('course');
+  return course === null ? null : { course, playerOpen: false };
+}
+
 const URL_DATE = /-([0-9]{8})\.mp3$/;
 
 /** YYYYMMDD from `publishedAt`, else from an address ending in "-YYYYMMDD.mp3"; null when neither. */
