@@ -281,6 +281,19 @@ describe('playLesson', () => {
     expect(getLectureState().error).toBe('');
   });
 
+  it.each([
+    ['a refusal thrown at once shows the error', 'NotSupportedError', PlayerMessages.cannotPlay],
+    ['an abort thrown at once is no error', 'AbortError', ''],
+  ])('%s', async (_, name, expected) => {
+    vi.spyOn(media, 'play').mockImplementation(() => {
+      throw Object.assign(new Error(name), { name });
+    });
+    playLesson(0);
+    await flush();
+    expect(getLectureState().error).toBe(expected);
+    expect(getLectureState().track).toBe(0);
+  });
+
   it('switching lessons quickly shows no error for the superseded request', async () => {
     media.nextPlay = 'pending';
     playLesson(0);

@@ -134,7 +134,7 @@ export function readPosition(url: string): number {
 }
 
 /** Remembers where the current lesson stands; forgets it at the end and at 0. */
-export function savePosition(): void {
+function savePosition(): void {
   if (!media || positionKeyInUse === '' || restorePending || media.readyState < HAVE_METADATA) return;
   try {
     if (media.ended || media.currentTime === 0) removeLocal(positionKeyInUse);
@@ -159,16 +159,15 @@ function restorePosition(): void {
 // ---------------------------------------------------------------------------------------------
 // Operations
 
+// Being async, it turns a play() that throws at once into a failed request like any other.
+async function requestPlay(target: LectureMedia): Promise<void> {
+  await target.play();
+}
+
 function startPlayback(): void {
   if (!media) return;
   errorText = '';
-  let request: Promise<void> | undefined;
-  try {
-    request = media.play();
-  } catch (error) {
-    request = Promise.reject(error);
-  }
-  Promise.resolve(request).catch((error: unknown) => {
+  requestPlay(media).catch((error: unknown) => {
     // A request superseded by a new source, a reload or a pause ends in an abort: not an error.
     if (error instanceof Error && error.name === 'AbortError') return;
     errorText = PlayerMessages.cannotPlay;

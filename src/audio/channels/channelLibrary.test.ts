@@ -22,10 +22,10 @@ async function savedChannels(channels: Channel[]) {
 
 function libraryWith(pages: Record<string, { channelName?: string | null; channelAvatar?: string | null; sections?: ChannelSection[] }> = {}) {
   const fake = createFakeChannelAudio();
-  fake.audio.getChannelPage.mockImplementation(async (id) => {
+  fake.audio.getChannelPage.mockImplementation((id) => {
     const page = pages[id];
-    if (!page) throw new Error(`no page for ${id}`);
-    return { channelName: page.channelName ?? null, channelAvatar: page.channelAvatar ?? null, sections: page.sections ?? [] };
+    if (!page) return Promise.reject(new Error(`no page for ${id}`));
+    return Promise.resolve({ channelName: page.channelName ?? null, channelAvatar: page.channelAvatar ?? null, sections: page.sections ?? [] });
   });
   return { ...fake, library: createChannelLibrary(fake.audio) };
 }

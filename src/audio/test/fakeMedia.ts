@@ -12,8 +12,8 @@ export class FakeMedia extends EventTarget implements LectureMedia {
   playbackRate = 1;
   defaultPlaybackRate = 1;
   preload = 'metadata';
-  /** What the next play() does: resolve, fail with an error name, or stay pending. */
-  nextPlay: 'resolve' | 'pending' | string = 'resolve';
+  /** What the next play() does: 'resolve', 'pending' (stays pending), or any other text: fail with that error name. */
+  nextPlay: string = 'resolve';
   private pendingPlay: { reject(error: Error): void } | null = null;
   readonly loads: string[] = [];
 

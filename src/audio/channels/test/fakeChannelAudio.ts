@@ -8,13 +8,11 @@ export function createFakeChannelAudio() {
   const stateListeners = new Set<(state: Partial<PluginPlaybackState>) => void>();
   const progressListeners = new Set<(progress: Partial<ProgressUpdate>) => void>();
   const audio = {
-    getChannelPage: vi.fn<ChannelAudio['getChannelPage']>(async () => ({ channelName: null, channelAvatar: null, sections: [] })),
-    getMoreVideos: vi.fn<ChannelAudio['getMoreVideos']>(async () => ({ videos: [], continuation: null })),
-    resolveChannelUrl: vi.fn<ChannelAudio['resolveChannelUrl']>(async () => {
-      throw new Error('not resolvable');
-    }),
-    getPlaylistVideos: vi.fn<ChannelAudio['getPlaylistVideos']>(async () => []),
-    getPlaybackState: vi.fn<ChannelAudio['getPlaybackState']>(async () => ({ state: 'IDLE', currentVideo: null })),
+    getChannelPage: vi.fn<ChannelAudio['getChannelPage']>(() => Promise.resolve({ channelName: null, channelAvatar: null, sections: [] })),
+    getMoreVideos: vi.fn<ChannelAudio['getMoreVideos']>(() => Promise.resolve({ videos: [], continuation: null })),
+    resolveChannelUrl: vi.fn<ChannelAudio['resolveChannelUrl']>(() => Promise.reject(new Error('not resolvable'))),
+    getPlaylistVideos: vi.fn<ChannelAudio['getPlaylistVideos']>(() => Promise.resolve([])),
+    getPlaybackState: vi.fn<ChannelAudio['getPlaybackState']>(() => Promise.resolve({ state: 'IDLE', currentVideo: null })),
     playVideo: vi.fn<ChannelAudio['playVideo']>(async () => {}),
     pause: vi.fn<ChannelAudio['pause']>(async () => {}),
     resume: vi.fn<ChannelAudio['resume']>(async () => {}),
