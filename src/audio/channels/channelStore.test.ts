@@ -3,9 +3,9 @@ import { PreferenceKeys } from '../../store/keys';
 import { getPreference, setPreference } from '../../store/preferenceStore';
 import {
   addChannel,
+  defaultChannelOf,
   ensureSeeded,
   getChannels,
-  getDefaultChannel,
   removeChannel,
   saveChannels,
   SEED_CHANNELS,
@@ -121,8 +121,8 @@ describe('changing the list', () => {
     ['the first default', [channel('@a'), channel('@b', true), channel('@c', true)], '@b'],
     ['the first channel without a default', [channel('@a'), channel('@b')], '@a'],
     ['none for an empty list', [], undefined],
-  ])('getDefaultChannel gives %s', async (_, saved, expected) => {
+  ])('the default of the saved list is %s', async (_, saved, expected) => {
     await saveChannels(saved);
-    expect((await getDefaultChannel())?.id).toBe(expected);
+    expect(defaultChannelOf(await getChannels())?.id).toBe(expected);
   });
 });

@@ -14,7 +14,7 @@ export interface Channel {
   isDefault: boolean;
 }
 
-export type ChannelChanges = Partial<Omit<Channel, 'id'>>;
+type ChannelChanges = Partial<Omit<Channel, 'id'>>;
 
 /** Our own channels, written on first use, the first as the default. */
 export const SEED_CHANNELS: readonly Channel[] = [
@@ -101,8 +101,4 @@ export function updateChannel(id: string, changes: ChannelChanges): Promise<Chan
 /** Makes `id` the only default; an id that is not saved leaves no default. */
 export function setDefault(id: string): Promise<Channel[]> {
   return changeChannels((channels) => channels.map((channel) => ({ ...channel, isDefault: channel.id === id })));
-}
-
-export async function getDefaultChannel(): Promise<Channel | null> {
-  return defaultChannelOf(await getChannels());
 }

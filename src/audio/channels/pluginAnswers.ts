@@ -33,7 +33,7 @@ export function readChannelVideo(value: unknown): ChannelVideo | null {
   return video as unknown as ChannelVideo;
 }
 
-export function readVideoList(value: unknown): ChannelVideo[] {
+function readVideoList(value: unknown): ChannelVideo[] {
   if (!Array.isArray(value)) return [];
   return value.map(readChannelVideo).filter((video): video is ChannelVideo => video !== null);
 }
