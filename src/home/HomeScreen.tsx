@@ -15,6 +15,7 @@ import { useNavigate } from 'react-router-dom';
 import { currentAppearance } from '../core/appearance';
 import { CONTENT_ORIGIN } from '../core/buildSettings';
 import { hasNetworkConsent } from '../core/consent';
+import { useHeldDate } from '../core/useHeldDate';
 import { useReadOnEntry } from '../core/useReadOnEntry';
 import { HomePlayingBar } from '../audio/HomePlayingBar';
 import { LatestAudioWidget } from '../audio/LatestAudioWidget';
@@ -26,7 +27,7 @@ import { useUiLanguage } from '../i18n/useUiLanguage';
 import { loadRecordsWithLegacyImport } from '../sitting/records';
 import { runHomeCreatedHooks } from './homeHooks';
 import { timerLink } from '../sitting/timerRoute';
-import { homeDateLine, homeFigures, isSameLocalDay, lunarDateLabel } from './homeSummary';
+import { homeDateLine, homeFigures, lunarDateLabel } from './homeSummary';
 import './home.css';
 
 // The daily question brings the built-in question list, the largest part of the home screen, so it
@@ -43,7 +44,6 @@ function AfterScreenShown({ children }: { children: ReactNode }) {
 }
 
 const HOME_ROUTE = '/home';
-const DAY_CHECK_MS = 30_000;
 const READING_SITE_URL = `${CONTENT_ORIGIN}/catalog.html`;
 const STATS_ROUTE = '/sati/stats';
 const SHORTCUT_PROJECTS = ['方便坐', '打七', '打九'] as const;
@@ -52,26 +52,12 @@ export default function HomeScreen() {
   const language = useUiLanguage();
   const navigate = useNavigate();
   const [presentAlert] = useIonAlert();
-  const [heldDate, setHeldDate] = useState(() => new Date());
+  const heldDate = useHeldDate();
   const [records] = useReadOnEntry(HOME_ROUTE, loadRecordsWithLegacyImport);
   const lectureLoaded = useLectureLoaded();
 
   useEffect(() => {
     runHomeCreatedHooks();
-  }, []);
-
-  // The held date moves only when the calendar day has changed, so nothing redraws in between.
-  useEffect(() => {
-    const checkDay = () => {
-      const now = new Date();
-      setHeldDate((held) => (isSameLocalDay(held, now) ? held : now));
-    };
-    const timer = setInterval(checkDay, DAY_CHECK_MS);
-    document.addEventListener('visibilitychange', checkDay);
-    return () => {
-      clearInterval(timer);
-      document.removeEventListener('visibilitychange', checkDay);
-    };
   }, []);
 
   const lunarDate = useMemo(() => lunarDateLabel(heldDate), [heldDate]);

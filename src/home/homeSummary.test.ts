@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SittingRecord } from '../sitting/records';
-import { homeDateLine, homeFigures, isSameLocalDay, lunarDateLabel } from './homeSummary';
+import { homeDateLine, homeFigures, lunarDateLabel } from './homeSummary';
 
 const at = (text: string) => new Date(text).getTime();
 
@@ -44,10 +44,5 @@ describe('the date line', () => {
   it('names the lunar date, and nothing outside the calendar years', () => {
     expect(lunarDateLabel(new Date('2027-02-06T12:00:00'))).toBe('正月初一');
     expect(lunarDateLabel(new Date('2101-01-01T12:00:00'))).toBeNull();
-  });
-
-  it('compares local calendar days', () => {
-    expect(isSameLocalDay(new Date('2027-03-01T00:00:00'), new Date('2027-03-01T23:59:59'))).toBe(true);
-    expect(isSameLocalDay(new Date('2027-03-01T23:59:59'), new Date('2027-03-02T00:00:00'))).toBe(false);
   });
 });

@@ -1,7 +1,6 @@
-// What the home screen derives from its held date and the records: the date line, the lunar date,
-// the four practice figures and the timer links.
+// What the home screen derives from its held date and the records: the date line, the lunar date
+// and the four practice figures.
 import { chineseMonthDayWeekday, recordsOfDay } from '../calendar/calendarView';
-import { dayNumberOf } from '../core/dayNumber';
 import { lunarOfLocalDate } from '../calendar/lunar';
 import type { UiLanguage } from '../i18n/uiLanguage';
 import { countsAsSitting, totalMinutes, type SittingRecord } from '../sitting/records';
@@ -22,11 +21,6 @@ export function homeFigures(records: SittingRecord[], heldDate: Date): HomeFigur
     totalSittings: records.filter(countsAsSitting).length,
     totalMinutes: totalMinutes(records),
   };
-}
-
-/** True when two moments fall on the same local calendar day. */
-export function isSameLocalDay(a: Date, b: Date): boolean {
-  return dayNumberOf(a) === dayNumberOf(b);
 }
 
 /**

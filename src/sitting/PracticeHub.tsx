@@ -4,13 +4,14 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@
 import { chevronForward, flame } from 'ionicons/icons';
 import { useMemo, type MouseEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { useHeldDate } from '../core/useHeldDate';
+import { useReadOnEntry } from '../core/useReadOnEntry';
 import { timerLink } from './timerRoute';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { BUILT_IN_PRACTICES, defaultPracticeMinutes, FLEXIBLE_PRACTICE, practiceDisplayName, practiceIcon, type BuiltInPractice } from './practices';
 import { loadRecordsWithLegacyImport } from './records';
 import { hubFigures, type HubFigures } from './stats';
-import { useReadOnEntry } from '../core/useReadOnEntry';
 import './hub.css';
 
 const HUB_ROUTE = '/sati';
@@ -73,7 +74,8 @@ export default function PracticeHub() {
   useUiLanguage();
   const navigate = useNavigate();
   const [records] = useReadOnEntry(HUB_ROUTE, loadRecordsWithLegacyImport);
-  const figures = useMemo(() => hubFigures(records, Date.now()), [records]);
+  const heldDate = useHeldDate();
+  const figures = useMemo(() => hubFigures(records, heldDate.getTime()), [records, heldDate]);
 
   const openInApp = (route: string) => (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();

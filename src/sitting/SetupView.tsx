@@ -1,6 +1,7 @@
 // The setup view: ritual phase, length, sound and the start button.
 import { IonButton, IonRadio, IonRadioGroup, IonToggle } from '@ionic/react';
 import { useId, useState } from 'react';
+import { useHeldDate } from '../core/useHeldDate';
 import { uiText } from '../i18n/uiLanguage';
 import { canStepDown, canStepUp, CUSTOM_CHOICE, lengthPresets, sliderPosition, stepDown, stepUp } from './lengthChoice';
 import { FLEXIBLE_PRACTICE, practiceDisplayName } from './practices';
@@ -30,9 +31,11 @@ interface SetupViewProps {
 
 export function SetupView({ session, choices }: SetupViewProps) {
   const { ritualMinutes, effective, upperBound, window } = choices;
+  const heldDate = useHeldDate();
   const practice = recordPractice(session);
   const presets = lengthPresets(session.practice);
-  const valid = isValidSittingMinutes(effective, session.practice, Date.now());
+  // The moment only keeps the end within what a date can hold; the start checks again at the tap.
+  const valid = isValidSittingMinutes(effective, session.practice, heldDate.getTime());
   const chosenPreset = choices.customOn
     ? presets.includes(CUSTOM_CHOICE)
       ? CUSTOM_CHOICE

@@ -24,6 +24,8 @@ import { add } from 'ionicons/icons';
 import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { dayNumberOf } from '../core/dayNumber';
+import { useHeldDate } from '../core/useHeldDate';
+import { useReadOnEntry } from '../core/useReadOnEntry';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { BUILT_IN_PRACTICES, practiceDisplayName } from './practices';
@@ -42,7 +44,6 @@ import {
 } from './stats';
 import { OverviewCard, PracticeCards } from './StatsCards';
 import { HistoryDay } from './StatsRows';
-import { useReadOnEntry } from '../core/useReadOnEntry';
 import './stats.css';
 
 const STATS_ROUTE = '/sati/stats';
@@ -95,6 +96,7 @@ export default function StatsScreen() {
   const [presentAlert] = useIonAlert();
   const [presentToast] = useIonToast();
   const [{ rows, projects }, readAgain] = useReadOnEntry(STATS_ROUTE, readRecordsAndProjects);
+  const heldDate = useHeldDate();
   const [timeFilter, setTimeFilter] = useState<TimeFilter>('all');
   const [practiceFilter, setPracticeFilter] = useState<PracticeFilter>('all');
   const [editor, setEditor] = useState<EditorState>(null);
@@ -108,22 +110,21 @@ export default function StatsScreen() {
   const shownRows = pages.listKey === listKey ? pages.rows : ROWS_PER_PAGE;
 
   const rowsInView = useMemo(() => recordsOfPractice(rows, practice), [rows, practice]);
-  const totals = useMemo(() => overview(rowsInView, Date.now()), [rowsInView]);
+  const totals = useMemo(() => overview(rowsInView, heldDate.getTime()), [rowsInView, heldDate]);
   const cards = useMemo(() => {
     if (practice !== null) return null;
-    const now = Date.now();
     return {
       figures: practiceFigures(rows, projects),
-      nineToday: nineSittingsToday(rows, now),
-      roundDay: sevenDayRoundDay(rows, now),
+      nineToday: nineSittingsToday(rows, heldDate.getTime()),
+      roundDay: sevenDayRoundDay(rows, heldDate.getTime()),
     };
-  }, [rows, projects, practice]);
+  }, [rows, projects, practice, heldDate]);
   const filtered = useMemo(
-    () => filterRecords(rowsInView, timeFilter, practice === null ? practiceFilter : 'all', Date.now()),
-    [rowsInView, timeFilter, practiceFilter, practice],
+    () => filterRecords(rowsInView, timeFilter, practice === null ? practiceFilter : 'all', heldDate.getTime()),
+    [rowsInView, timeFilter, practiceFilter, practice, heldDate],
   );
   const days = useMemo(() => groupByDay(filtered.slice(0, shownRows)), [filtered, shownRows]);
-  const today = dayNumberOf(Date.now());
+  const today = dayNumberOf(heldDate);
 
   const openEditor = useCallback((row: SittingRow | null) => {
     openings.current += 1;
