@@ -6,7 +6,6 @@ import {
   IonIcon,
   IonPage,
   IonToolbar,
-  useIonAlert,
   useIonViewDidEnter,
 } from '@ionic/react';
 import { bookOutline, chevronForward, playCircle } from 'ionicons/icons';
@@ -15,6 +14,7 @@ import { useNavigate } from 'react-router-dom';
 import { currentAppearance } from '../core/appearance';
 import { CONTENT_ORIGIN } from '../core/buildSettings';
 import { hasNetworkConsent } from '../core/consent';
+import { showAlert } from '../core/overlays';
 import { useHeldDate } from '../core/useHeldDate';
 import { useReadOnEntry } from '../core/useReadOnEntry';
 import { HomePlayingBar } from '../audio/HomePlayingBar';
@@ -51,7 +51,6 @@ const SHORTCUT_PROJECTS = ['方便坐', '打七', '打九'] as const;
 export default function HomeScreen() {
   const language = useUiLanguage();
   const navigate = useNavigate();
-  const [presentAlert] = useIonAlert();
   const heldDate = useHeldDate();
   const [records] = useReadOnEntry(HOME_ROUTE, loadRecordsWithLegacyImport);
   const lectureLoaded = useLectureLoaded();
@@ -76,7 +75,7 @@ export default function HomeScreen() {
       velmoraDisplay()?.openSutra?.(currentAppearance() === 'paper', false);
       return;
     }
-    void presentAlert({
+    void showAlert({
       header: uiText('经典阅读'),
       message: '打开佛典需要联网。可在设置的「隐私与权限」中开启联网服务。',
       buttons: [

@@ -16,14 +16,13 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonAlert,
   useIonRouter,
-  useIonToast,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { dayNumberOf } from '../core/dayNumber';
+import { showAlert, showToast } from '../core/overlays';
 import { useHeldDate } from '../core/useHeldDate';
 import { useReadOnEntry } from '../core/useReadOnEntry';
 import { uiText } from '../i18n/uiLanguage';
@@ -93,8 +92,6 @@ export default function StatsScreen() {
   const { search } = useLocation();
   const navigate = useNavigate();
   const router = useIonRouter();
-  const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
   const [{ rows, projects }, readAgain] = useReadOnEntry(STATS_ROUTE, readRecordsAndProjects);
   const heldDate = useHeldDate();
   const [timeFilter, setTimeFilter] = useState<TimeFilter>('all');
@@ -139,7 +136,7 @@ export default function StatsScreen() {
 
   const askToDelete = useCallback(
     (row: SittingRow) => {
-      void presentAlert({
+      void showAlert({
         header: uiText('删除这条上座记录？'),
         buttons: [
           { text: uiText('取消'), role: 'cancel' },
@@ -151,7 +148,7 @@ export default function StatsScreen() {
                 deleteRecord(row.start);
               } catch (error) {
                 console.warn('Could not delete the record', error);
-                void presentToast({ message: RECORD_NOT_DELETED_MESSAGE, duration: 3000, position: 'bottom' });
+                void showToast({ message: RECORD_NOT_DELETED_MESSAGE, duration: 3000, position: 'bottom' });
               }
               readAgain();
             },
@@ -159,7 +156,7 @@ export default function StatsScreen() {
         ],
       });
     },
-    [presentAlert, presentToast, readAgain],
+    [readAgain],
   );
 
   const backToOverall = () => {
