@@ -24,6 +24,7 @@ import { nextBigMonthNineDay } from '../calendar/lunar';
 import { displayOffers, velmoraDisplay } from '../host/bridge';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
+import { DEFAULT_PRACTICE } from '../sitting/practices';
 import { loadRecordsWithLegacyImport } from '../sitting/records';
 import { runHomeCreatedHooks } from './homeHooks';
 import { timerLink } from '../sitting/timerRoute';
@@ -109,7 +110,7 @@ export default function HomeScreen() {
           <section className="home-hero">
             <img className="home-hero-lotus" src="/lotus.png" alt="" width="84" height="84" />
             <h1>{uiText('每日一座，照见自心')}</h1>
-            <IonButton className="home-start" expand="block" shape="round" routerLink={timerLink('打坐')}>
+            <IonButton className="home-start" expand="block" shape="round" routerLink={timerLink(DEFAULT_PRACTICE)}>
               <IonIcon slot="start" icon={playCircle} aria-hidden="true" />
               {uiText('开始上座')}
             </IonButton>

@@ -49,6 +49,8 @@ const STATS_ROUTE = '/sati/stats';
 const HUB_ROUTE = '/sati';
 /** Rows drawn at first and added each time the list is scrolled near its end. */
 const ROWS_PER_PAGE = 60;
+/** The overall form's heading: sitting at large, not the practice 打坐, whose form reads "日常打坐统计". */
+const OVERALL_HEADING = '打坐统计';
 const RECORD_NOT_DELETED_MESSAGE = '记录未能删除，请稍后再试。';
 
 const PRACTICE_FILTERS: readonly { filter: PracticeFilter; label: string }[] = [
@@ -183,7 +185,7 @@ export default function StatsScreen() {
 
       <IonContent className="stats-screen">
         <div className="stats-column">
-          <OverviewCard heading={`${practice === null ? '打坐' : practiceDisplayName(practice)}统计`} totals={totals} />
+          <OverviewCard heading={practice === null ? OVERALL_HEADING : `${practiceDisplayName(practice)}统计`} totals={totals} />
           {cards && <PracticeCards {...cards} onOpen={(practiceOfCard) => navigate(statsLink(practiceOfCard))} />}
 
           <section className="stats-section" aria-labelledby={historyHeadingId}>
