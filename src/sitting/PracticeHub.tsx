@@ -33,7 +33,7 @@ function practiceDescription(practice: BuiltInPractice): string {
 interface ProjectCardProps {
   practice: BuiltInPractice;
   figures: HubFigures;
-  onOpen(route: string): (event: MouseEvent<HTMLAnchorElement>) => void;
+  onOpen: (route: string) => (event: MouseEvent<HTMLAnchorElement>) => void;
 }
 
 function ProjectCard({ practice, figures, onOpen }: ProjectCardProps) {

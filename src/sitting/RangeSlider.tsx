@@ -8,7 +8,7 @@ interface RangeSliderProps {
   max: number;
   step: number;
   value: number;
-  onValue(value: number): void;
+  onValue: (value: number) => void;
   /** Draws a tick mark at every multiple of this many units from the low end. */
   tickEvery?: number;
 }

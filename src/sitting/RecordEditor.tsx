@@ -54,8 +54,8 @@ export interface RecordEditorProps {
   row: SittingRow | null;
   /** The practice of the records screen's form, for a new record. */
   screenPractice: string | null;
-  onCancel(): void;
-  onSaved(): void;
+  onCancel: () => void;
+  onSaved: () => void;
 }
 
 export function RecordEditor({ row, screenPractice, onCancel, onSaved }: RecordEditorProps) {

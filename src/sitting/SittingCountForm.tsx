@@ -8,8 +8,8 @@ export interface SittingCountFormProps {
   /** The sitting's start, for the proposal when the stage changes. */
   start: number;
   noCount: boolean;
-  onCountChange(count: SittingCount): void;
-  onNoCountChange(noCount: boolean): void;
+  onCountChange: (count: SittingCount) => void;
+  onNoCountChange: (noCount: boolean) => void;
 }
 
 const SEALS = [1, 2, 3, 4, 5, 6];
@@ -27,7 +27,7 @@ function typedNumber(text: string): number {
 }
 
 /** A whole-number field of the count; an empty field reads as 0 (not a valid count). */
-function DayField({ label, value, onChange }: { label: string; value: number; onChange(value: number): void }) {
+function DayField({ label, value, onChange }: { label: string; value: number; onChange: (value: number) => void }) {
   return (
     <label className="count-field">
       <span>{label}</span>

@@ -6,6 +6,7 @@ import {
   BELL_CATALOGUE,
   chooseBell,
   hostOffersVolume,
+  panelBell,
   previewBell,
   readAlarmVolume,
   showBellChoice,
@@ -14,13 +15,13 @@ import {
 import { RangeSlider } from './RangeSlider';
 
 export function SoundPanel() {
-  const [chosen, setChosen] = useState<string | null>(null);
+  const [chosen, setChosen] = useState(panelBell);
   const [volume, setVolume] = useState(readAlarmVolume);
   const [previewFailed, setPreviewFailed] = useState(false);
   const hostVolume = hostOffersVolume();
 
   useEffect(() => {
-    setChosen(showBellChoice());
+    showBellChoice();
     return stopPreview;
   }, []);
 
@@ -43,7 +44,7 @@ export function SoundPanel() {
 
   const preview = async () => {
     setPreviewFailed(false);
-    if (chosen) setPreviewFailed(!(await previewBell(chosen, volume)));
+    setPreviewFailed(!(await previewBell(chosen, volume)));
   };
 
   return (

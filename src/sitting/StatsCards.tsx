@@ -35,7 +35,7 @@ export interface PracticeCardsProps {
   nineToday: number;
   /** The day of the 打七 round, 1 to 7. */
   roundDay: number;
-  onOpen(practice: string): void;
+  onOpen: (practice: string) => void;
 }
 
 export function PracticeCards({ figures, nineToday, roundDay, onOpen }: PracticeCardsProps) {

@@ -9,8 +9,8 @@ import type { SittingRow } from './records';
 import { countLine, dayLabel, lengthText, startTimeText, starsText, type DayGroup } from './stats';
 
 interface RowActions {
-  onEdit(row: SittingRow): void;
-  onDelete(row: SittingRow): void;
+  onEdit: (row: SittingRow) => void;
+  onDelete: (row: SittingRow) => void;
 }
 
 // Rows keep their identity until the records are read again, so loading a further page draws

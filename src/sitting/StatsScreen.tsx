@@ -73,7 +73,7 @@ interface ChoiceProps<T extends string> {
   label: string;
   choices: readonly { filter: T; label: string }[];
   chosen: T;
-  onChoose(filter: T): void;
+  onChoose: (filter: T) => void;
   className: string;
 }
 

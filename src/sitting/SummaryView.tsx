@@ -17,8 +17,8 @@ import {
 
 interface SummaryViewProps {
   session: SittingSession;
-  onSave(): void;
-  onDiscard(): void;
+  onSave: () => void;
+  onDiscard: () => void;
 }
 
 export function SummaryView({ session, onSave, onDiscard }: SummaryViewProps) {

@@ -39,6 +39,9 @@ describe('the chosen bell', () => {
   ])('stored %j shows and stores %s, and tells the host', (stored, chosen) => {
     if (stored !== null) localStorage.setItem(LocalKeys.sound, stored);
     const host = fakeHost({ setBellSound: undefined });
+    expect(bells.panelBell()).toBe(chosen);
+    expect(localStorage.getItem(LocalKeys.sound)).toBe(stored);
+    expect(host.setBellSound).not.toHaveBeenCalled();
     expect(bells.showBellChoice()).toBe(chosen);
     expect(localStorage.getItem(LocalKeys.sound)).toBe(chosen);
     expect(host.setBellSound).toHaveBeenCalledWith(chosen);
@@ -146,7 +149,7 @@ describe('the bell rung by the app', () => {
 });
 
 describe('selection tick', () => {
-  it('uses the host tick when offered, else the haptic signal, whose failure is ignored', async () => {
+  it('uses the host tick when offered, else the haptic signal, whose failure is ignored', () => {
     const selectionChanged = vi.fn(() => Promise.reject(new Error('no vibration')));
     setHapticFeedback({ selectionChanged });
     bells.selectionTickFeedback();

@@ -101,10 +101,15 @@ export function selectionTickFeedback(): void {
 // ---------------------------------------------------------------------------------------------
 // The sound panel
 
-/** The panel's bell as it shows: the stored catalogue id, else "tibetan-bowl"; stored and sent. */
-export function showBellChoice(): string {
+/** The panel's bell as it shows: the stored catalogue id, else "tibetan-bowl". */
+export function panelBell(): string {
   const stored = readLocal(LocalKeys.sound);
-  const chosen = isCatalogueBell(stored) ? stored : PANEL_BELL;
+  return isCatalogueBell(stored) ? stored : PANEL_BELL;
+}
+
+/** Showing the panel stores its bell and sends it to the host, as choosing it would. */
+export function showBellChoice(): string {
+  const chosen = panelBell();
   chooseBell(chosen);
   return chosen;
 }

@@ -42,7 +42,7 @@ describe('PreferenceList', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     if (stored !== null) await setPreference(TEST_LIST, stored);
     expect(await list.getAll()).toEqual([]);
-    expect(error.mock.calls.map((call) => call[0])).toEqual(logged ? ['Error parsing test_list'] : []);
+    expect(error.mock.calls.map((call): unknown => call[0])).toEqual(logged ? ['Error parsing test_list'] : []);
   });
 });
 

@@ -167,7 +167,7 @@ describe('saving', () => {
     const start = new Date(2027, 2, 9, 6, 5, 7, 345).getTime();
     const original = row({ start, seconds: 7200, practice: '打坐', target: 100, reflection: '心静', quality: 4 });
     const record = saved(openEditor(original, null, NOW), (draft) => typeMinutes(draft, '130'));
-    expect(record).toEqual({ start, seconds: 7800, practice: '打坐', target: 100, noCount: false, count: expect.any(Object), reflection: '心静', quality: 4 });
+    expect(record).toEqual({ start, seconds: 7800, practice: '打坐', target: 100, noCount: false, count: expect.any(Object) as unknown, reflection: '心静', quality: 4 });
   });
 
   it('keeps an absent target of a row whose practice stays, and plans anew when it changes', () => {

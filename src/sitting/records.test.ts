@@ -98,8 +98,9 @@ describe('bad stored data', () => {
     expect(loadRecords()).toEqual([]);
     saveRecord({ start: 1, seconds: 2 });
     expect(stored()).toEqual([{ start: 1, seconds: 2 }]);
-    const recovery = Object.keys(Object.fromEntries(Array.from({ length: localStorage.length }, (_, i) => [localStorage.key(i), 1])))
-      .filter((key) => key.startsWith(LocalKeyPrefixes.recordsRecovery));
+    const recovery = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '').filter((key) =>
+      key.startsWith(LocalKeyPrefixes.recordsRecovery),
+    );
     expect(recovery).toHaveLength(1);
     expect(localStorage.getItem(recovery[0])).toBe(text);
   });
@@ -207,7 +208,7 @@ describe('calculateStreak', () => {
     ['duplicates, texts and dates', [at(10, 8), at(10, 20), new Date(at(9)).toISOString(), new Date(at(8))], 3],
     ['future days and invalid moments are dropped', [at(11), 'not a date', NaN, at(10)], 1],
   ])('%s', (_, moments, expected) => {
-    expect(calculateStreak(moments as (number | string | Date)[], at(10))).toBe(expected);
+    expect(calculateStreak(moments, at(10))).toBe(expected);
   });
 });
 

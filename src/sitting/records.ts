@@ -282,7 +282,7 @@ export function calculateStreak(moments: (Date | string | number)[], now: number
 function readLegacySession(): LegacySession | null {
   const value = parseJsonText(readLocal(LocalKeys.legacySession));
   if (!isPlainObject(value)) return null;
-  const pick = (field: string) => (isFiniteNumber(value[field]) ? (value[field] as number) : undefined);
+  const pick = (field: string) => (isFiniteNumber(value[field]) ? value[field] : undefined);
   return { start: pick('start'), end: pick('end'), left: pick('left'), minutes: pick('minutes') };
 }
 

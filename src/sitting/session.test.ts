@@ -36,7 +36,7 @@ function clock(): string {
 }
 
 function stored(): Record<string, unknown> {
-  return JSON.parse(localStorage.getItem(LocalKeys.session) ?? 'null');
+  return JSON.parse(localStorage.getItem(LocalKeys.session) ?? 'null') as Record<string, unknown>;
 }
 
 /** Counts the reads of the stored records list from now on. */
@@ -49,7 +49,7 @@ function countRecordReads(): () => number {
 
 /** The records exactly as written. */
 function writtenRecords(): Record<string, unknown>[] {
-  return JSON.parse(localStorage.getItem(LocalKeys.records) ?? '[]');
+  return JSON.parse(localStorage.getItem(LocalKeys.records) ?? '[]') as Record<string, unknown>[];
 }
 
 function fakeHost(display: Record<string, unknown>): Record<string, ReturnType<typeof vi.fn>> {

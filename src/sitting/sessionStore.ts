@@ -68,17 +68,17 @@ export function sessionFromStored(value: unknown): SittingSession {
   if (!typed) return resetSession();
   const session: SittingSession = {
     mode: mode as SessionMode,
-    duration: duration as number,
+    duration,
     start: start as number,
     end: end as number,
     left: left as number,
     ritualEnd: ritualEnd as number,
     ritualLeft: ritualLeft as number,
   };
-  if (practice !== undefined) session.practice = practice as string;
-  if (ritualBell !== undefined) session.ritualBell = ritualBell as boolean;
-  if (noCount !== undefined) session.noCount = noCount as boolean;
-  if (count !== undefined) session.count = { ...(count as SittingCount) };
+  if (practice !== undefined) session.practice = practice;
+  if (ritualBell !== undefined) session.ritualBell = ritualBell;
+  if (noCount !== undefined) session.noCount = noCount;
+  if (count !== undefined) session.count = { ...count };
   return session;
 }
 

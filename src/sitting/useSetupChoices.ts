@@ -31,15 +31,15 @@ export interface SetupChoices {
   effective: number;
   upperBound: number;
   window: LengthWindow;
-  changeRitualMinutes(minutes: number): void;
-  changeRitualBell(on: boolean): void;
-  changeKeepScreenOn(on: boolean): void;
+  changeRitualMinutes: (minutes: number) => void;
+  changeRitualBell: (on: boolean) => void;
+  changeKeepScreenOn: (on: boolean) => void;
   /** A preset, or the custom choice. */
-  chooseLength(choice: number): void;
+  chooseLength: (choice: number) => void;
   /** A slider value or a ±5 step. */
-  setLength(minutes: number): void;
-  typeCustom(text: string): void;
-  resetCustom(): void;
+  setLength: (minutes: number) => void;
+  typeCustom: (text: string) => void;
+  resetCustom: () => void;
 }
 
 export function useSetupChoices(session: SittingSession): SetupChoices {
