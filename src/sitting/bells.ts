@@ -21,18 +21,18 @@ export const BELL_CATALOGUE: readonly Bell[] = [
 ];
 
 /** The bell of a sitting when no choice has ever been stored. */
-export const UNCHOSEN_BELL = 'zen-bell';
+const UNCHOSEN_BELL = 'zen-bell';
 /** The bell the panel chooses when the stored one is not in the catalogue. */
-export const PANEL_BELL = 'tibetan-bowl';
+const PANEL_BELL = 'tibetan-bowl';
 /** Every recording the app carries. */
 const RECORDINGS = [...BELL_CATALOGUE.map((bell) => bell.id), 'zen-bell', 'deep-bell'];
 
-export const DEFAULT_VOLUME = 80;
+const DEFAULT_VOLUME = 80;
 
 export const ALARMS_REFUSED_MESSAGE = '请先允许“闹钟和提醒”，返回后再次点击开始或继续。';
 export const BELL_FAILED_MESSAGE = '提示音未能播放，请检查声音权限。';
 
-export function bellSoundUrl(id: string): string {
+function bellSoundUrl(id: string): string {
   return `/assets/audio/${id}.mp3`;
 }
 

@@ -4,7 +4,7 @@ import { DEFAULT_PRACTICE } from './practices';
 
 /** The custom choice among the presets (offered for "方便坐" only). */
 export const CUSTOM_CHOICE = 0;
-export const LENGTH_STEP = 5;
+const LENGTH_STEP = 5;
 const WINDOW_SPAN = 60;
 const SHORTEST = 5;
 const FALLBACK_CENTRE = 120;

@@ -17,7 +17,7 @@ export const defaultPracticeMinutes: Readonly<Record<BuiltInPractice, number>> =
   方便坐: 30,
 };
 
-export const practiceIcons: Readonly<Record<BuiltInPractice, string>> = {
+const practiceIcons: Readonly<Record<BuiltInPractice, string>> = {
   打坐: '🧘',
   打七: '📿',
   打九: '🌕',

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalKeyPrefixes, LocalKeys } from '../store/keys';
 import { StorageWriteError } from '../store/localKeyStore';
 import { memoryStorage } from '../test/memoryStorage';
@@ -6,7 +6,6 @@ import {
   calculateStreak,
   countsAsSitting,
   deleteRecord,
-  importLegacySession,
   isValidCount,
   listRecordRows,
   loadProjects,
@@ -217,6 +216,15 @@ describe('legacy import', () => {
     localStorage.setItem(LocalKeys.legacySession, JSON.stringify(session));
   }
 
+  function importAt(now: number): void {
+    vi.setSystemTime(now);
+    loadRecordsWithLegacyImport();
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('imports a paused session of 150 minutes with 600 s left as 8400 s', () => {
     legacy({ start: 5000, end: 0, left: 600, minutes: 150 });
     expect(loadRecordsWithLegacyImport()).toEqual([{ start: 5000, seconds: 8400 }]);
@@ -231,12 +239,12 @@ describe('legacy import', () => {
   it('only ever raises the seconds, and writes nothing once the record is full', () => {
     const now = 10 * DAY;
     legacy({ start: 5000, end: now + 1800_000, minutes: 180 });
-    importLegacySession(now);
+    importAt(now);
     expect(loadRecords()).toEqual([{ start: 5000, seconds: 9000 }]);
-    importLegacySession(now + 600_000);
+    importAt(now + 600_000);
     expect(loadRecords()).toEqual([{ start: 5000, seconds: 9600 }]);
     const text = localStorage.getItem(LocalKeys.records);
-    importLegacySession(now);
+    importAt(now);
     expect(localStorage.getItem(LocalKeys.records)).toBe(text);
   });
 

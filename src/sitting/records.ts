@@ -189,7 +189,7 @@ export function recordPractice(record: Pick<SittingRecord, 'practice'>): string 
 }
 
 /** The planned minutes of a record: its target, else its practice's built-in default, else 120. */
-export function recordTargetMinutes(record: Pick<SittingRecord, 'practice' | 'target'>): number {
+function recordTargetMinutes(record: Pick<SittingRecord, 'practice' | 'target'>): number {
   if (record.target !== undefined) return record.target;
   const practice = recordPractice(record);
   return isBuiltInPractice(practice) ? defaultPracticeMinutes[practice] : FALLBACK_TARGET_MINUTES;
@@ -206,9 +206,7 @@ export function countsAsSitting(record: SittingRecord): boolean {
   return record.noCount !== true && record.seconds >= recordTargetMinutes(record) * 60;
 }
 
-export { dayNumberOf as dayNumber };
-
-export function sevenDayRoundDay(records: SittingRecord[], now: number = Date.now()): number {
+export function sevenDayRoundDay(records: SittingRecord[], now: number): number {
   const today = dayNumberOf(now);
   let roundStart = -Infinity;
   const retreatDays = records
@@ -261,7 +259,7 @@ export function suggestCount(start: number, stage?: 100 | 1000): SittingCount {
   };
 }
 
-export function calculateStreak(moments: (Date | string | number)[], now: number | Date = Date.now()): number {
+export function calculateStreak(moments: (Date | string | number)[], now: number | Date): number {
   const today = dayNumberOf(now);
   const days = [
     ...new Set(
@@ -284,10 +282,6 @@ function readLegacySession(): LegacySession | null {
   if (!isPlainObject(value)) return null;
   const pick = (field: string) => (isFiniteNumber(value[field]) ? value[field] : undefined);
   return { start: pick('start'), end: pick('end'), left: pick('left'), minutes: pick('minutes') };
-}
-
-export function importLegacySession(now: number = Date.now()): void {
-  importLegacySessionInto(readStoredList(), now);
 }
 
 /**

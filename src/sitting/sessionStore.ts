@@ -51,7 +51,7 @@ function isCountShape(value: unknown): value is SittingCount {
 }
 
 /** The session a stored value stands for: the reset session unless every field has its type. */
-export function sessionFromStored(value: unknown): SittingSession {
+function sessionFromStored(value: unknown): SittingSession {
   if (!isPlainObject(value)) return resetSession();
   const { mode, practice, duration, start, end, left, ritualBell, noCount, count } = value;
   const ritualEnd = value.ritualEnd ?? 0;
