@@ -4,6 +4,7 @@
 // so this module never imports it.
 import { CONTENT_HOST, CONTENT_ORIGIN, LEGACY_MEDIA_HOST } from '../core/buildSettings';
 import { hasNetworkConsent } from '../core/consent';
+import { getText, HttpStatusError } from '../platform/http';
 import { isPlainObject, parseJsonText } from '../store/json';
 import { LocalKeys } from '../store/keys';
 import { readLocal, tryWriteLocal } from '../store/localKeyStore';
@@ -278,24 +279,18 @@ function setStatus(status: string): void {
   player.notify();
 }
 
-/** Steps 4–5: the request with its time limit, the status, the size guard, the parse and the validation. */
+/** The request, the status, the size guard, the parse and the validation. */
 async function fetchCatalog(): Promise<LectureCatalog> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), SYNC_TIME_LIMIT_MS);
+  let body: string;
   try {
-    const response = await fetch(`${CONTENT_ORIGIN}${CATALOG_PATH}`, {
-      cache: 'no-store',
-      signal: controller.signal,
-      credentials: 'omit',
-    });
-    if (!response.ok) throw new CatalogError(CatalogMessages.notLoaded);
-    const body = await response.text();
-    if (body.length > MAX_CATALOG_CHARS) throw new CatalogError(CatalogMessages.notLoaded);
-    // A body that is not JSON reads as absent, which the validation refuses as a format error.
-    return validateCatalog(parseJsonText(body));
-  } finally {
-    clearTimeout(timer);
+    body = await getText(`${CONTENT_ORIGIN}${CATALOG_PATH}`, SYNC_TIME_LIMIT_MS);
+  } catch (error) {
+    if (error instanceof HttpStatusError) throw new CatalogError(CatalogMessages.notLoaded);
+    throw error;
   }
+  if (body.length > MAX_CATALOG_CHARS) throw new CatalogError(CatalogMessages.notLoaded);
+  // A body that is not JSON reads as absent, which the validation refuses as a format error.
+  return validateCatalog(parseJsonText(body));
 }
 
 /** Step 7: the new list, keeping the lesson that is playing. */

@@ -8,6 +8,7 @@ import { CONTENT_ORIGIN } from '../core/buildSettings';
 import { hasNetworkConsent, subscribeNetworkConsent } from '../core/consent';
 import { dispatchWindowEvent, WindowEvents } from '../core/windowEvents';
 import { velmoraDaily } from '../host/bridge';
+import { getText } from '../platform/http';
 import { isPlainObject } from '../store/json';
 import { LocalKeys } from '../store/keys';
 import { writeLocal } from '../store/localKeyStore';
@@ -99,23 +100,10 @@ function utf8Length(text: string): number {
 }
 
 async function fetchCatalogText(): Promise<string> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIME_LIMIT_MS);
   try {
-    let response: Response;
-    try {
-      response = await fetch(QUESTIONS_URL, { method: 'GET', cache: 'no-store', signal: controller.signal });
-    } catch (error) {
-      throw new Error(QuestionMessages.unavailable, { cause: error });
-    }
-    if (!response.ok) throw new Error(QuestionMessages.unavailable);
-    try {
-      return await response.text();
-    } catch (error) {
-      throw new Error(QuestionMessages.unavailable, { cause: error });
-    }
-  } finally {
-    clearTimeout(timer);
+    return await getText(QUESTIONS_URL, DOWNLOAD_TIME_LIMIT_MS);
+  } catch (error) {
+    throw new Error(QuestionMessages.unavailable, { cause: error });
   }
 }
 

@@ -2,13 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNetworkConsent } from '../core/consent';
 import { INSTALLER_WEB_MESSAGE, installer, setInstaller, type InstallerPlugin } from '../host/installer';
 import { createMemoryFileStore, setFileStore } from '../platform/files';
+import { setNativeHttp, type NativeHttp } from '../platform/http';
 import { InstallPermissionError, releaseFromDocument, semverGt, UpdateMessages, UpdateService } from './update';
 
-const http = vi.hoisted(() => ({ request: vi.fn() }));
-vi.mock('@capacitor/core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@capacitor/core')>()),
-  CapacitorHttp: http,
-}));
+const http = { request: vi.fn<NativeHttp>() };
+setNativeHttp(http.request);
 
 const APK = 'https://content.velmora.example/app/velmora-1.2.0.apk';
 const service = UpdateService.getInstance();
@@ -77,21 +75,21 @@ describe('the release document', () => {
 
 describe('getLatestRelease from the content server', () => {
   function answering(response: () => Promise<Response>) {
-    const fetch = vi.fn((..._args: unknown[]) => response());
+    const fetch = vi.fn((_url: string, _init: RequestInit) => response());
     vi.stubGlobal('fetch', fetch);
     return fetch;
   }
 
   it('asks nothing without network consent', async () => {
     setNetworkConsent('offline');
-    const fetch = answering(async () => Response.json({}));
+    const fetch = answering(() => Promise.resolve(Response.json({})));
     await expect(service.getLatestRelease()).rejects.toThrow('请先在设置中的隐私与权限开启联网服务。');
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it('asks with the present moment in "t", bypassing every cache', async () => {
     vi.useFakeTimers({ now: 1767225600123, toFake: ['Date'] });
-    const fetch = answering(async () => Response.json({ version: '0.2.0', apkUrl: APK }));
+    const fetch = answering(() => Promise.resolve(Response.json({ version: '0.2.0', apkUrl: APK })));
     expect(await service.checkForUpdate()).toEqual({ version: '0.2.0', changelog: '', apkUrl: APK });
     expect(fetch.mock.calls[0][0]).toBe('https://content.velmora.example/app/latest.json?t=1767225600123');
     expect(fetch.mock.calls[0][1]).toMatchObject({ cache: 'no-store' });
@@ -103,14 +101,14 @@ describe('getLatestRelease from the content server', () => {
     ['0.0.9', null],
     ['0.1.1', '0.1.1'],
   ])('against this app (0.1.0) finds %s newer: %s', async (version, found) => {
-    answering(async () => Response.json({ version, apkUrl: APK }));
+    answering(() => Promise.resolve(Response.json({ version, apkUrl: APK })));
     expect((await service.checkForUpdate())?.version ?? null).toBe(found);
   });
 
   it.each([
-    ['status 500', async () => new Response('oops', { status: 500 }), UpdateMessages.serverUnavailable],
-    ['status 304', async () => new Response(null, { status: 304 }), UpdateMessages.serverUnavailable],
-    ['a body that is not JSON', async () => new Response('<html>'), /JSON/],
+    ['status 500', () => Promise.resolve(new Response('oops', { status: 500 })), UpdateMessages.serverUnavailable],
+    ['status 304', () => Promise.resolve(new Response(null, { status: 304 })), UpdateMessages.serverUnavailable],
+    ['a body that is not JSON', () => Promise.resolve(new Response('<html>')), /JSON/],
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
   ])('fails on %s', async (_, response, message) => {
     answering(response);
@@ -121,7 +119,9 @@ describe('getLatestRelease from the content server', () => {
     vi.useFakeTimers();
     const fetch = vi.fn(
       (_url: string, init: RequestInit) =>
-        new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+        new Promise<Response>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
     );
     vi.stubGlobal('fetch', fetch);
     const check = service.getLatestRelease();
@@ -140,11 +140,13 @@ describe('getLatestRelease through the host', () => {
       checkAppUpdate: () => queueMicrotask(() => win.dispatchEvent(new CustomEvent('velmora-app-update', { detail }))),
     };
     vi.stubGlobal('window', win);
-    vi.stubGlobal('fetch', vi.fn());
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    return fetch;
   }
 
   it.each([false, 0, null, ''])('reads the release when error is %j', async (error) => {
-    hostAnswering(JSON.stringify({ version: '3.0.0', apkUrl: APK, error }));
+    const fetch = hostAnswering(JSON.stringify({ version: '3.0.0', apkUrl: APK, error }));
     expect((await service.getLatestRelease()).version).toBe('3.0.0');
     expect(fetch).not.toHaveBeenCalled();
   });
@@ -197,9 +199,9 @@ describe('openDownload', () => {
   function fakeInstaller(granted: boolean, result: { completed: boolean; message?: string } = { completed: true }) {
     const calls: string[] = [];
     const plugin: InstallerPlugin = {
-      canInstallUnknownApps: async () => (calls.push('can'), { granted }),
-      openInstallUnknownAppsSettings: async () => void calls.push('settings'),
-      installApk: async ({ filePath }) => (calls.push(`install ${filePath}`), result),
+      canInstallUnknownApps: () => Promise.resolve((calls.push('can'), { granted })),
+      openInstallUnknownAppsSettings: () => Promise.resolve(void calls.push('settings')),
+      installApk: ({ filePath }) => Promise.resolve((calls.push(`install ${filePath}`), result)),
     };
     setInstaller(plugin);
     return calls;
@@ -228,7 +230,7 @@ describe('openDownload', () => {
     const files = createMemoryFileStore({ 'cache:taluvo-v1.2.0.apk': 'b2xk' });
     setFileStore(files);
     const calls = fakeInstaller(true);
-    http.request.mockResolvedValue({ status: 200, data: 'UEsDBA==', headers: {}, url: APK });
+    http.request.mockResolvedValue({ status: 200, data: 'UEsDBA==' });
     await service.openDownload(APK, '1.2.0');
     expect(http.request).toHaveBeenCalledWith({
       url: APK,
@@ -243,6 +245,7 @@ describe('openDownload', () => {
   it.each([
     ['a status of 404', () => http.request.mockResolvedValue({ status: 404, data: '' }), 'Download failed: HTTP 404'],
     ['a failed request', () => http.request.mockRejectedValue(new Error('reset')), 'Download failed: reset'],
+    ['an answer without bytes', () => http.request.mockResolvedValue({ status: 200, data: null }), 'Download failed: no package data'],
   ])('fails on %s', async (_, arrange, message) => {
     setFileStore(createMemoryFileStore());
     fakeInstaller(true);

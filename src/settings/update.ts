@@ -2,13 +2,13 @@
 // download and installation of a newer package. The host can take over the check and the download.
 // The release document is outside input: only a version of two or three numbers and an installer
 // address of the exact form below are accepted.
-import { CapacitorHttp } from '@capacitor/core';
 import { APP_VERSION, CONTENT_HOST, CONTENT_ORIGIN } from '../core/buildSettings';
 import { hasNetworkConsent } from '../core/consent';
 import { WindowEvents } from '../core/windowEvents';
 import { displayOffers, velmoraDisplay, waitForHostEvent } from '../host/bridge';
 import { installer } from '../host/installer';
 import { fileStore } from '../platform/files';
+import { getBytesBase64, getJson, HttpStatusError, HttpTimeoutError } from '../platform/http';
 import { isPlainObject, isSet } from '../store/json';
 
 export interface UpdateRelease {
@@ -71,17 +71,13 @@ export function semverGt(a: string, b: string): boolean {
 }
 
 async function requestReleaseDocument(): Promise<unknown> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new Error('The update check timed out.')), RELEASE_TIME_LIMIT_MS);
   try {
-    const response = await fetch(`${CONTENT_ORIGIN}${RELEASE_PATH}?t=${Date.now()}`, {
-      cache: 'no-store',
-      signal: controller.signal,
-    });
-    if (response.status < 200 || response.status > 299) throw new Error(UpdateMessages.serverUnavailable);
-    return (await response.json()) as unknown;
-  } finally {
-    clearTimeout(timer);
+    // The moment in the query gets a fresh copy past caches on the way that ignore no-store.
+    return await getJson(`${CONTENT_ORIGIN}${RELEASE_PATH}?t=${Date.now()}`, RELEASE_TIME_LIMIT_MS);
+  } catch (error) {
+    if (error instanceof HttpTimeoutError) throw new Error('The update check timed out.', { cause: error });
+    if (error instanceof HttpStatusError) throw new Error(UpdateMessages.serverUnavailable, { cause: error });
+    throw error;
   }
 }
 
@@ -95,15 +91,9 @@ async function askHostForRelease(): Promise<unknown> {
 /** Downloads the installer as raw bytes; gives them in Base64. */
 async function downloadInstaller(address: string): Promise<string> {
   try {
-    const response = await CapacitorHttp.request({
-      url: address,
-      method: 'GET',
-      responseType: 'blob',
-      headers: { Accept: 'application/octet-stream' },
-    });
-    if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
-    if (typeof response.data !== 'string') throw new Error('no package data');
-    return response.data;
+    const base64 = await getBytesBase64(address);
+    if (base64 === '') throw new Error('no package data');
+    return base64;
   } catch (error) {
     throw new Error(`Download failed: ${error instanceof Error ? error.message : String(error)}`);
   }

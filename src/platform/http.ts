@@ -1,0 +1,87 @@
+// The content server behind one seam. Its documents are read with the page's fetch: a GET that
+// neither uses nor fills any HTTP cache, sends no cookies and gives up after a time limit that
+// covers the body as well. The installer package is read with the native HTTP client instead,
+// which hands raw bytes over as Base64 for the file store.
+import { CapacitorHttp } from '@capacitor/core';
+
+/** The server answered with a status that carries no usable document. */
+export class HttpStatusError extends Error {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+    this.status = status;
+  }
+}
+
+/** The time limit passed before the whole answer had arrived. */
+export class HttpTimeoutError extends Error {
+  constructor(timeLimitMs: number, options?: ErrorOptions) {
+    super(`No answer within ${timeLimitMs} ms`, options);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+/**
+ * GETs `url` and reads its body as text, both within `timeLimitMs`. Fails with HttpStatusError
+ * for a status outside 200–299, with HttpTimeoutError when the limit passes, and with the fetch's
+ * own error when the network fails.
+ */
+export async function getText(url: string, timeLimitMs: number): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeLimitMs);
+  try {
+    const response = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit', signal: controller.signal });
+    if (!response.ok) throw new HttpStatusError(response.status);
+    return await response.text();
+  } catch (error) {
+    // An aborted request rejects with whatever the engine chooses; the cause is the time limit.
+    if (controller.signal.aborted) throw new HttpTimeoutError(timeLimitMs, { cause: error });
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** As getText, then parsed: a body that is not JSON fails with the parser's SyntaxError. */
+export async function getJson(url: string, timeLimitMs: number): Promise<unknown> {
+  return JSON.parse(await getText(url, timeLimitMs)) as unknown;
+}
+
+export interface NativeBytesRequest {
+  url: string;
+  method: 'GET';
+  responseType: 'blob';
+  headers: Record<string, string>;
+}
+
+export interface NativeAnswer {
+  status: number;
+  data: unknown;
+}
+
+export type NativeHttp = (request: NativeBytesRequest) => Promise<NativeAnswer>;
+
+let nativeHttp: NativeHttp = (request) => CapacitorHttp.request(request);
+
+/** Replaces the native HTTP client (tests). */
+export function setNativeHttp(next: NativeHttp): void {
+  nativeHttp = next;
+}
+
+/**
+ * GETs `url` through the native HTTP client as raw bytes and gives them in Base64; an empty text
+ * when the answer carried none. Only a 200 answer is a whole file; any other status fails with
+ * HttpStatusError. There is no time limit: a package takes as long as the connection needs.
+ */
+export async function getBytesBase64(url: string): Promise<string> {
+  const answer = await nativeHttp({
+    url,
+    method: 'GET',
+    responseType: 'blob',
+    headers: { Accept: 'application/octet-stream' },
+  });
+  if (answer.status !== 200) throw new HttpStatusError(answer.status);
+  return typeof answer.data === 'string' ? answer.data : '';
+}
