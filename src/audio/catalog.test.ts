@@ -24,9 +24,17 @@ import { clone, LEGACY, MEDIA, testCatalog, testCourse, testLesson } from './tes
 
 const M = CatalogMessages;
 
-// Hostile documents are built by breaking a good one anywhere, so its fields are left untyped.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Doc = Record<string, any>;
+// Hostile documents are built by breaking a good one anywhere, so every field takes any value.
+type Fields = Record<string, unknown>;
+interface Doc extends Fields {
+  courses: Fields[];
+  lessons: Fields[];
+}
+
+/** The document as plain fields, for a change that puts something else in place of a list. */
+const fieldsOf = (doc: Doc): Fields => doc;
+/** A list as plain members, for a change that puts something else in place of a record. */
+const membersOf = (list: Fields[]): unknown[] => list;
 
 beforeEach(() => {
   resetConsentForTests();
@@ -41,7 +49,7 @@ afterEach(() => {
 
 /** A document changed by `change`, which receives a deep copy. */
 function changed(change: (doc: Doc) => void): unknown {
-  const doc = clone(testCatalog()) as unknown as Doc;
+  const doc: Doc = clone(testCatalog());
   change(doc);
   return doc;
 }
@@ -82,9 +90,9 @@ describe('validateCatalog', () => {
     expect(validateCatalog(doc)).toBe(doc);
   });
 
-  // Each case breaks one rule; the message names the step that catches it.
+  // Each case breaks one rule; the message names the check that catches it.
   const cases: [string, unknown, string][] = [
-    // Step 1: the document.
+    // The document itself.
     ['null', null, M.format],
     ['a string', '{"schemaVersion":1}', M.format],
     ['an array', [testCatalog()], M.format],
@@ -94,17 +102,17 @@ describe('validateCatalog', () => {
     ['schemaVersion missing', changed((d) => delete d.schemaVersion), M.format],
     ['version a number', changed((d) => (d.version = 1795737600000)), M.format],
     ['version missing', changed((d) => delete d.version), M.format],
-    ['courses an object', changed((d) => (d.courses = { a: d.courses[0] })), M.format],
+    ['courses an object', changed((d) => (fieldsOf(d).courses = { a: d.courses[0] })), M.format],
     ['courses empty', changed((d) => (d.courses = [])), M.format],
     ['101 courses', changed((d) => (d.courses = Array.from({ length: 101 }, (_, i) => testCourse(`c${i}`, `课${i}`)))), M.format],
-    ['lessons missing', changed((d) => delete d.lessons), M.format],
-    ['lessons a string', changed((d) => (d.lessons = 'a1')), M.format],
+    ['lessons missing', changed((d) => delete fieldsOf(d).lessons), M.format],
+    ['lessons a string', changed((d) => (fieldsOf(d).lessons = 'a1')), M.format],
     [
       '3,001 lessons',
       changed((d) => (d.lessons = Array.from({ length: 3001 }, (_, i) => testLesson(`l${i}`, 'a')))),
       M.format,
     ],
-    // Step 1 comes before step 2: a bad course in a document with too many lessons.
+    // The document is checked before its courses: a bad course in a document with too many lessons.
     [
       'a bad course and 3,001 lessons',
       changed((d) => {
@@ -113,9 +121,9 @@ describe('validateCatalog', () => {
       }),
       M.format,
     ],
-    // Step 2: courses.
-    ['a course that is a string', changed((d) => (d.courses[0] = 'a')), M.course],
-    ['a course that is null', changed((d) => (d.courses[1] = null)), M.course],
+    // Each course.
+    ['a course that is a string', changed((d) => (membersOf(d.courses)[0] = 'a')), M.course],
+    ['a course that is null', changed((d) => (membersOf(d.courses)[1] = null)), M.course],
     ['a course id of 81 characters', changed((d) => (d.courses[0].id = 'x'.repeat(81))), M.course],
     ['a course id with a dot', changed((d) => (d.courses[0].id = 'a.1')), M.course],
     ['an empty course id', changed((d) => (d.courses[0].id = '')), M.course],
@@ -132,12 +140,12 @@ describe('validateCatalog', () => {
     ['a course title that is an array', changed((d) => (d.courses[0].title = ['甲课'])), M.course],
     ['a course description missing', changed((d) => delete d.courses[0].description), M.course],
     ['a course description that is null', changed((d) => (d.courses[0].description = null)), M.course],
-    ['a cover on plain http', changed((d) => (d.courses[0].cover = d.courses[0].cover.replace('https:', 'http:'))), M.course],
+    ['a cover on plain http', changed((d) => (d.courses[0].cover = String(d.courses[0].cover).replace('https:', 'http:'))), M.course],
     ['an icon with javascript:', changed((d) => (d.courses[0].icon = 'javascript:alert(1)')), M.course],
     ['a cover as a data: address', changed((d) => (d.courses[0].cover = 'data:image/png;base64,AAAA')), M.course],
     ['a relative cover', changed((d) => (d.courses[0].cover = '/velmora/a-cover.webp')), M.course],
     ['a cover missing', changed((d) => delete d.courses[1].cover), M.course],
-    // Step 2 comes before step 3.
+    // The courses are checked before the lessons.
     [
       'a bad course and a bad lesson',
       changed((d) => {
@@ -146,8 +154,8 @@ describe('validateCatalog', () => {
       }),
       M.course,
     ],
-    // Step 3: lessons.
-    ['a lesson that is an array', changed((d) => (d.lessons[0] = [])), M.lesson],
+    // Each lesson.
+    ['a lesson that is an array', changed((d) => (membersOf(d.lessons)[0] = [])), M.lesson],
     ['a lesson id with a dot', changed((d) => (d.lessons[0].id = 'a.1')), M.lesson],
     ['a lesson id of 101 characters', changed((d) => (d.lessons[0].id = 'x'.repeat(101))), M.lesson],
     ['two lessons with the same id', changed((d) => (d.lessons[1].id = 'b1')), M.lesson],
@@ -168,7 +176,7 @@ describe('validateCatalog', () => {
     ['publishedAt with full-width digits', changed((d) => (d.lessons[0].publishedAt = '２０２５-03-01')), M.lesson],
     ['publishedAt missing', changed((d) => delete d.lessons[0].publishedAt), M.lesson],
     ['publishedAt a number', changed((d) => (d.lessons[0].publishedAt = 20250301)), M.lesson],
-    // Step 3 comes before step 4.
+    // The lessons are checked before the search for a visible one.
     [
       'every lesson hidden and one bad',
       changed((d) => {
@@ -177,8 +185,8 @@ describe('validateCatalog', () => {
       }),
       M.lesson,
     ],
-    // Step 4.
-    ['every lesson hidden', changed((d) => d.lessons.forEach((lesson: { hidden: boolean }) => (lesson.hidden = true))), M.noPublicLesson],
+    // At least one visible lesson.
+    ['every lesson hidden', changed((d) => d.lessons.forEach((lesson) => (lesson.hidden = true))), M.noPublicLesson],
     ['no lessons', changed((d) => (d.lessons = [])), M.noPublicLesson],
   ];
 
@@ -311,7 +319,7 @@ describe('loadStoredCatalog', () => {
   it('uses the built-in catalogue when nothing is stored', () => {
     expect(loadStoredCatalog()).toBe(builtInCatalog);
     expect(getCourses().map((course) => course.id)).toEqual(['zhongyou', 'luelun', 'xinjing', 'yihai']);
-    expect(getLessonList()).toEqual(buildLessonList(builtInCatalog as LectureCatalog));
+    expect(getLessonList()).toEqual(buildLessonList(builtInCatalog));
     expect(getCatalogStatus()).toBe('');
   });
 
@@ -475,7 +483,7 @@ describe('syncCatalog', () => {
     expect(calls[0].init.signal?.aborted).toBe(true);
     expect(await sync).toBe(M.server);
     expect(getCatalogStatus()).toBe(M.server);
-    expect(getLessonList()).toEqual(buildLessonList(builtInCatalog as LectureCatalog));
+    expect(getLessonList()).toEqual(buildLessonList(builtInCatalog));
     // Nothing in flight any more.
     void syncCatalog().catch(() => undefined);
     expect(calls).toHaveLength(2);
@@ -488,7 +496,7 @@ describe('syncCatalog', () => {
     ['text that is not JSON', () => jsonResponse('<html>'), M.format],
     ['a document with a javascript: lesson', () => jsonResponse(changed((d) => (d.lessons[0].url = 'javascript:alert(1)'))), M.lesson],
     ['a document with 3,001 lessons', () => jsonResponse(changed((d) => (d.lessons = Array.from({ length: 3001 }, (_, i) => testLesson(`l${i}`, 'a'))))), M.format],
-    ['a document with only hidden lessons', () => jsonResponse(changed((d) => d.lessons.forEach((l: { hidden: boolean }) => (l.hidden = true)))), M.noPublicLesson],
+    ['a document with only hidden lessons', () => jsonResponse(changed((d) => d.lessons.forEach((l) => (l.hidden = true)))), M.noPublicLesson],
     ['JSON null', () => jsonResponse('null'), M.format],
     ['a body of 10 MB and more', () => jsonResponse(' '.repeat(10_000_001)), M.notLoaded],
   ];

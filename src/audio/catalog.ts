@@ -2,6 +2,26 @@
 // the lesson list derived from it, the catalogue sync and the course artwork addresses.
 // Plain logic, no React. The lecture player (player.ts) links itself in with `linkLecturePlayer`,
 // so this module never imports it.
+//
+// A document is checked in this order, and the first check that fails gives the message:
+//   1. the document itself: schema version 1, a version text, 1–100 courses, at most 3,000 lessons;
+//   2. each course in order: a unique id and title, a description and two artwork addresses;
+//   3. each lesson in order: a unique id, a known course, a title, an audio address, the hidden
+//      flag and the date;
+//   4. at least one lesson that is not hidden.
+//
+// A sync runs these steps:
+//   1. without network consent: the local-mode status is shown and nothing is asked;
+//   2. a sync in flight is shared by every caller, forced or not;
+//   3. a sync that is not forced does nothing within a minute of the last success;
+//   4. the catalogue is fetched from the content server with a 15 s limit, past every cache;
+//   5. a failed status or an oversized body is "not loaded"; the body is parsed and validated;
+//   6. a result that arrives after consent was withdrawn is dropped;
+//   7. the new lesson list keeps the lesson that is playing: the player's track is pointed at it,
+//      or it is added, hidden, at the end when the new catalogue has dropped it;
+//   8. the catalogue is stored and used, the list replaced, the status cleared and announced.
+// A failure in steps 4–7 shows the server status and rejects with a CatalogError, unless consent
+// has been withdrawn meanwhile: then the local-mode status stands and the sync ends normally.
 import { CONTENT_HOST, CONTENT_ORIGIN, LEGACY_MEDIA_HOST } from '../core/buildSettings';
 import { hasNetworkConsent } from '../core/consent';
 import { getText, HttpStatusError } from '../platform/http';
@@ -116,7 +136,7 @@ function isTitle(value: unknown, maxLength: number): value is string {
 
 /** Checks a parsed document against every rule; returns it as a catalogue or fails with one of four messages. */
 export function validateCatalog(document: unknown): LectureCatalog {
-  // 1. The document itself.
+  // The document itself.
   if (
     !isPlainObject(document) ||
     document.schemaVersion !== 1 ||
@@ -132,7 +152,7 @@ export function validateCatalog(document: unknown): LectureCatalog {
   const courses: unknown[] = document.courses;
   const lessons: unknown[] = document.lessons;
 
-  // 2. Each course, in order.
+  // Each course, in order.
   const courseIds = new Set<string>();
   const courseTitles = new Set<string>();
   for (let index = 0; index < courses.length; index += 1) {
@@ -154,7 +174,7 @@ export function validateCatalog(document: unknown): LectureCatalog {
     courseTitles.add(course.title);
   }
 
-  // 3. Each lesson, in order.
+  // Each lesson, in order.
   const lessonIds = new Set<string>();
   let anyPublic = false;
   for (let index = 0; index < lessons.length; index += 1) {
@@ -179,7 +199,7 @@ export function validateCatalog(document: unknown): LectureCatalog {
     if (!lesson.hidden) anyPublic = true;
   }
 
-  // 4. Something to list.
+  // Something to list.
   if (!anyPublic) throw new CatalogError(CatalogMessages.noPublicLesson);
   return document as LectureCatalog;
 }
@@ -202,9 +222,9 @@ const EMPTY_CATALOG = { schemaVersion: 1, version: '', courses: [], lessons: [] 
 
 let catalogInUse: LectureCatalog = EMPTY_CATALOG;
 /** The ordered list of visible lessons (plus, at most, the kept current lesson at its end). */
-export let lessonList: LessonEntry[] = [];
+let lessonList: LessonEntry[] = [];
 /** The status text of the catalogue; empty when there is nothing to say. */
-export let catalogStatus = '';
+let catalogStatus = '';
 let lastSuccessfulSync = 0;
 let syncInFlight: Promise<void> | null = null;
 
@@ -212,7 +232,7 @@ let syncInFlight: Promise<void> | null = null;
 export interface LecturePlayerLink {
   /** The current track index, -1 when no lesson is loaded. */
   currentTrack(): number;
-  /** Points the current track at another index of the new list (Sync, step 7). */
+  /** Points the current track at another index, when a sync moves the playing lesson in the new list. */
   repointTrack(index: number): void;
   /** Builds a new snapshot and tells the subscribers (notifyLectureState). */
   notify(): void;
@@ -293,7 +313,7 @@ async function fetchCatalog(): Promise<LectureCatalog> {
   return validateCatalog(parseJsonText(body));
 }
 
-/** Step 7: the new list, keeping the lesson that is playing. */
+/** The new list, keeping the lesson that is playing. */
 function listKeepingCurrent(catalog: LectureCatalog): LessonEntry[] {
   const list = buildLessonList(catalog);
   const track = player.currentTrack();
@@ -313,7 +333,7 @@ function listKeepingCurrent(catalog: LectureCatalog): LessonEntry[] {
 async function runSync(): Promise<void> {
   try {
     const catalog = await fetchCatalog();
-    // 6. A result that arrives after consent was withdrawn is dropped.
+    // A result that arrives after consent was withdrawn is dropped.
     if (!hasNetworkConsent()) return;
     const list = listKeepingCurrent(catalog);
     storeCatalog(catalog);
