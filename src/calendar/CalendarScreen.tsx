@@ -120,7 +120,7 @@ interface MonthViewProps {
   nineDays: BigMonthNineDay[] | null;
   records: SittingRecord[];
   showTeaching: boolean;
-  onSelect(date: Date): void;
+  onSelect: (date: Date) => void;
 }
 
 function MonthView({ selected, nineDays, records, showTeaching, onSelect }: MonthViewProps) {

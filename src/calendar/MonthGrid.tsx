@@ -5,7 +5,7 @@ interface MonthGridProps {
   selectedDay: number;
   /** The day of this month that is today, or null when today lies in another month. */
   today: number | null;
-  onSelect(day: number): void;
+  onSelect: (day: number) => void;
 }
 
 export function MonthGrid({ grid, selectedDay, today, onSelect }: MonthGridProps) {

@@ -37,7 +37,7 @@ function entry(id: string, fields: Partial<DailyQuestion> = {}): DailyQuestion {
 }
 
 function catalog(items: DailyQuestion[] = [entry('a'), entry('b')], fields: Record<string, unknown> = {}): QuestionCatalog {
-  return { schemaVersion: 1, version: '2027-01', updatedAt: '2027-01-01T00:00:00Z', items, ...fields } as QuestionCatalog;
+  return { schemaVersion: 1, version: '2027-01', updatedAt: '2027-01-01T00:00:00Z', items, ...fields };
 }
 
 function installHost(operations: Partial<Record<keyof VelmoraDailyHost, (...args: never[]) => unknown>>) {
@@ -69,7 +69,7 @@ function pendingFetch() {
 }
 
 function answerFetch(body: string, status = 200) {
-  const fetch = vi.fn(async () => new Response(body, { status }));
+  const fetch = vi.fn(() => Promise.resolve(new Response(body, { status })));
   vi.stubGlobal('fetch', fetch);
   return fetch;
 }
@@ -407,7 +407,7 @@ describe('startQuestionSync', () => {
   it('runs at once, every minute, on return to the page and on consent changes, only while visible', async () => {
     vi.useFakeTimers();
     setNetworkConsent('accepted');
-    const fetch = vi.fn(async () => new Response('{}', { status: 500 }));
+    const fetch = vi.fn(() => Promise.resolve(new Response('{}', { status: 500 })));
     vi.stubGlobal('fetch', fetch);
     const stop = startQuestionSync();
     await vi.advanceTimersByTimeAsync(0);

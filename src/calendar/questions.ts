@@ -33,8 +33,11 @@ export const builtInQuestions: QuestionCatalog = {
 // ---------------------------------------------------------------------------------------------
 // Reading the catalogue in use
 
-/** The host's copy: its text, null when the host keeps none, or "failed" when asking it threw. */
-function hostCatalogText(): string | null | 'failed' {
+/** Stands for a host whose copy could not be read, apart from every text it could give. */
+const HOST_UNREADABLE = Symbol('host catalogue unreadable');
+
+/** The host's copy: its text, null when the host keeps none, or HOST_UNREADABLE when asking it threw. */
+function hostCatalogText(): string | null | typeof HOST_UNREADABLE {
   const host = velmoraDaily();
   if (typeof host?.catalog !== 'function') return null;
   try {
@@ -42,7 +45,7 @@ function hostCatalogText(): string | null | 'failed' {
     return typeof text === 'string' && text !== '' ? text : null;
   } catch (error) {
     console.warn('[Questions] the host catalogue could not be read', error);
-    return 'failed';
+    return HOST_UNREADABLE;
   }
 }
 
@@ -52,7 +55,7 @@ function hostCatalogText(): string | null | 'failed' {
  */
 export function loadQuestionCatalog(): QuestionCatalog {
   const hostText = hostCatalogText();
-  if (hostText === 'failed') return builtInQuestions;
+  if (hostText === HOST_UNREADABLE) return builtInQuestions;
   const value = parseJsonText(hostText ?? readLocal(LocalKeys.questions));
   return isValidCatalog(value) ? value : builtInQuestions;
 }
