@@ -9,7 +9,7 @@ import {
   useIonViewDidEnter,
 } from '@ionic/react';
 import { bookOutline, chevronForward, playCircle } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { currentAppearance } from '../core/appearance';
 import { CONTENT_ORIGIN } from '../core/buildSettings';
@@ -38,9 +38,19 @@ const DailyQuestionCard = lazy(() => import('../calendar/DailyQuestionCard').the
 /** Renders its children once the screen has been drawn: after the frame that shows it entered. */
 function AfterScreenShown({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
+  const pending = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> }>({ frame: 0 });
   useIonViewDidEnter(() => {
-    requestAnimationFrame(() => setTimeout(() => setShown(true)));
+    pending.current.frame = requestAnimationFrame(() => {
+      pending.current.timer = setTimeout(() => setShown(true));
+    });
   });
+  useEffect(() => {
+    const waiting = pending.current;
+    return () => {
+      cancelAnimationFrame(waiting.frame);
+      clearTimeout(waiting.timer);
+    };
+  }, []);
   return shown ? children : null;
 }
 
