@@ -25,6 +25,21 @@ function ownsLocation(pathname: string, playerTab: boolean): boolean {
   return playerTab ? pathname === '/listen' : pathname === '/library' || pathname.startsWith('/library/');
 }
 
+/**
+ * Calls `then` once `element` is laid out with a size: on the next frame when it is shown, else
+ * when its page stops being hidden (a tab page is shown only some frames after its route came
+ * back). Returns the cancel.
+ */
+function whenLaidOut(element: Element, then: () => void): () => void {
+  const observer = new ResizeObserver((entries) => {
+    if (!entries.some(({ contentRect }) => contentRect.width > 0 && contentRect.height > 0)) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 /** Scrolls the page holding `element` to its top at once. */
 function scrollPageToTop(element: HTMLElement | null): void {
   const content = element?.closest('ion-content') as (HTMLElement & { scrollToTop?: (ms?: number) => Promise<void> }) | null;
@@ -178,11 +193,11 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
   const currentEntry = track >= 0 ? list[track] : undefined;
   const panelVisible = (playerOpen || playerTab) && currentEntry !== undefined;
 
-  // The marked card is centred on the next display frame after a change that can move it.
+  // The marked card is centred once it is laid out after a change that can move it.
   useEffect(() => {
-    if (panelVisible || markedLesson === null) return;
-    const frame = requestAnimationFrame(() => markedRef.current?.scrollIntoView({ block: 'center' }));
-    return () => cancelAnimationFrame(frame);
+    const card = markedRef.current;
+    if (panelVisible || markedLesson === null || !card) return;
+    return whenLaidOut(card, () => card.scrollIntoView({ block: 'center' }));
   }, [shownCourse, markedLesson, locationKey, playerOpen, list.length, panelVisible]);
 
   // The panel opens at the top of the page.
