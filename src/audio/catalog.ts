@@ -77,23 +77,23 @@ export const CatalogMessages = {
 } as const;
 
 /** A failure of validation or of the sync, carrying its user-facing message. */
-export class CatalogError extends Error {
+class CatalogError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'CatalogError';
   }
 }
 
-export const CATALOG_PATH = '/app/content/catalog.json';
+const CATALOG_PATH = '/app/content/catalog.json';
 export const SYNC_INTERVAL_MS = 60_000;
-export const SYNC_TIME_LIMIT_MS = 15_000;
+const SYNC_TIME_LIMIT_MS = 15_000;
 /** A catalogue body longer than this is refused before parsing (3,000 full lessons fit many times). */
-export const MAX_CATALOG_CHARS = 10_000_000;
+const MAX_CATALOG_CHARS = 10_000_000;
 
-export const FALLBACK_COVER = '/velmora/cover.jpg';
+const FALLBACK_COVER = '/velmora/cover.jpg';
 
 /** The built-in course titles and their ids; names the artwork shipped with the app. */
-export const builtInCourseIds: ReadonlyMap<string, string> = new Map(
+const builtInCourseIds: ReadonlyMap<string, string> = new Map(
   builtInCatalog.courses.map((course) => [course.title, course.id]),
 );
 

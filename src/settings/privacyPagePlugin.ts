@@ -5,7 +5,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { loadEnv, type Plugin, type ResolvedConfig } from 'vite';
 
-export const PRIVACY_PAGE = 'privacy.html';
+const PRIVACY_PAGE = 'privacy.html';
 export const DEFAULT_OPERATOR_NAME = 'Velmora 项目组';
 export const DEFAULT_CONTACT_EMAIL = 'privacy@velmora.example';
 

@@ -24,8 +24,8 @@ export const UpdateMessages = {
   installFailed: 'Install failed',
 } as const;
 
-export const RELEASE_PATH = '/app/latest.json';
-export const RELEASE_TIME_LIMIT_MS = 15_000;
+const RELEASE_PATH = '/app/latest.json';
+const RELEASE_TIME_LIMIT_MS = 15_000;
 
 export class InstallPermissionError extends Error {
   constructor() {
@@ -41,7 +41,7 @@ function escapeForPattern(text: string): string {
 }
 
 /** An HTTPS address of the content server, "/app/" and a file name ending in ".apk"; nothing else. */
-export function isInstallerAddress(value: unknown): value is string {
+function isInstallerAddress(value: unknown): value is string {
   const form = new RegExp(`^https://${escapeForPattern(CONTENT_HOST)}/app/[A-Za-z0-9._-]*\\.apk$`);
   return typeof value === 'string' && form.test(value);
 }

@@ -105,7 +105,7 @@ export const MANTRA_IMAGE_FOLDER = 'mantra-images';
 /** The picture endings the app writes. */
 export const MANTRA_IMAGE_ENDINGS = ['.webp', '.jpg'] as const;
 
-export const userMantras = new PreferenceList<Mantra>(PreferenceKeys.userMantras);
+const userMantras = new PreferenceList<Mantra>(PreferenceKeys.userMantras);
 
 const builtInDeityKeys: Record<string, string> = {
   default_avalokitesvara: 'avalokitesvara',
