@@ -45,7 +45,7 @@ svg launch 1080 1920 "$TMP/launch.png"
 cwebp -quiet -q 85 -m 6 -sharp_yuv "$TMP/launch.png" -o public/velmora/launch.webp
 
 # Course artwork: cover 1200 x 675, icon 256 x 256.
-for id in zhongyou luelun xinjing yihai; do
+for id in zhongyou luelun xinjing yihai huatou; do
   svg "$id-cover" 1200 675 "$TMP/$id-cover.png"
   cwebp -quiet -q 75 -m 6 -sharp_yuv "$TMP/$id-cover.png" -o "public/velmora/$id-cover.webp"
   svg "$id-icon" 256 256 "$TMP/$id-icon.png"

@@ -7,8 +7,8 @@ import { CONTENT_ORIGIN, LEGACY_MEDIA_HOST } from '../core/buildSettings';
 const media = (file: string) => `${CONTENT_ORIGIN}/app/content/media/${file}`;
 const legacy = (path: string) => `https://${LEGACY_MEDIA_HOST}/courses/${path}`;
 
-function course(id: string, title: string) {
-  return { id, title, description: '', cover: media(`${id}-cover.webp`), icon: media(`${id}-icon.webp`) };
+function course(id: string, title: string, description: string) {
+  return { id, title, description, cover: media(`${id}-cover.webp`), icon: media(`${id}-icon.webp`) };
 }
 
 /** A lesson; `publishedAt` empty means the date is read from the address (…-YYYYMMDD.mp3). */
@@ -29,10 +29,31 @@ export const builtInCatalog = {
   version: '1795737600000-000001',
   updatedAt: '2026-11-27T00:00:00Z',
   courses: [
-    course('zhongyou', '中有法要'),
-    course('luelun', '道次第略论'),
-    course('xinjing', '心经讲记'),
-    course('yihai', '华严义海 · 十玄门浅说'),
+    course(
+      'zhongyou',
+      '中有法要',
+      '本课讲的是藏传佛教的教法。中有（也称中阴）原指命终之后、投生之前的阶段；藏传的传承，尤其宁玛派，把它扩展为六种中有来修持。本课依这一体系讲临终与死后的次第，并与禅门平日的用功对照。',
+    ),
+    course(
+      'luelun',
+      '道次第略论',
+      '本课讲的是藏传佛教的教法。菩提道次第由阿底峡尊者的《菩提道灯论》开端，经宗喀巴大师集成，是格鲁派修学的纲要。本课选讲依止善知识、暇满人身、念死无常、皈依业果与发菩提心五个要点，可为禅者打好发心与正见的基础。',
+    ),
+    course(
+      'xinjing',
+      '心经讲记',
+      '逐段讲解玄奘大师所译的《般若波罗蜜多心经》，从经题、观自在菩萨、色空不二，到无智亦无得与经末的咒。《心经》是汉传佛教最常诵的经典之一，本课着重经文怎样落到坐中的观照。早年共修的录音。',
+    ),
+    course(
+      'yihai',
+      '华严义海 · 十玄门浅说',
+      '华严宗是汉传佛教的宗派。十玄门由智俨大师初立、法藏大师重订，从十个方面说明法界缘起中事与事圆融无碍的道理。本课先讲四法界作为基础，再选讲其中几门，并谈华严与禅门相通的地方。',
+    ),
+    course(
+      'huatou',
+      '参话头入门',
+      '汉传禅宗的看话禅。从调身、调息讲起，到提起话头、生起疑情，再到妄念昏沉的对治、动中用功与请益，一步一步讲参话头的方法。适合已有打坐基础、想学参话头的同修。',
+    ),
   ],
   lessons: [
     lesson(
@@ -195,6 +216,54 @@ export const builtInCatalog = {
       '2026-12-05',
       '随举一事一物，便显示无尽的法界，使人由事生解；并谈僧肇“触事而真”一语与这一门的相通处。',
       true,
+    ),
+    lesson(
+      'huatou-01',
+      'huatou',
+      '第一讲 话头从哪里来',
+      media('huatou-01-20261209.mp3'),
+      '2026-12-09',
+      '宋代大慧宗杲禅师提倡看话禅，教人在一则公案里只看一句，如赵州的“无”字。话头与公案、与念头有什么不同。',
+    ),
+    lesson(
+      'huatou-02',
+      'huatou',
+      '第二讲 先把身心安顿好',
+      media('huatou-02-20261212.mp3'),
+      '2026-12-12',
+      '调身、调息、调心：坐正而不僵，呼吸自然不憋气，心散时先数息。下座时先揉腿，腿麻未退不要急着站起。',
+    ),
+    lesson(
+      'huatou-03',
+      'huatou',
+      '第三讲 提起一句话头',
+      media('huatou-03-20261216.mp3'),
+      '2026-12-16',
+      '选定一句，如“念佛的是谁”，一门深入，不常更换。话头是问，不是念：不出声，不在字面上打转，绵绵密密地问下去。',
+    ),
+    lesson(
+      'huatou-04',
+      'huatou',
+      '第四讲 疑情与用力',
+      media('huatou-04-20261219.mp3'),
+      '2026-12-19',
+      '疑情是真想知道的那份心，不是推理，也不是硬造的紧张。用力过猛、头胀胸闷时如何放松；不适持续，或有头痛、心悸、失眠，先停下话头，去看医生。',
+    ),
+    lesson(
+      'huatou-05',
+      'huatou',
+      '第五讲 妄念、昏沉与散乱',
+      media('huatou-05-20261223.mp3'),
+      '2026-12-23',
+      '妄念来了不跟也不斗，发觉就回到话头；昏沉时睁眼挺身，或起来经行；散乱时把话头放慢。一炷香里常见的几种起伏。',
+    ),
+    lesson(
+      'huatou-06',
+      'huatou',
+      '第六讲 动中用功与请益',
+      media('huatou-06-20261226.mp3'),
+      '2026-12-26',
+      '行住坐卧都可轻轻提起话头，开车、过马路时则专心眼前。怎样向有经验的老师请益：如实说出自己的情况，请人勘验，不自己印证自己，也不把别人的话当作现成的答案。',
     ),
   ],
 };
