@@ -71,9 +71,9 @@ describe('validateCatalog', () => {
 
   it('accepts the built-in catalogue', () => {
     expect(validateCatalog(builtInCatalog)).toBe(builtInCatalog);
-    expect(builtInCatalog.courses.map((course) => course.id)).toEqual(['zhongyou', 'luelun', 'xinjing', 'yihai']);
+    expect(builtInCatalog.courses.map((course) => course.id)).toEqual(['zhongyou', 'luelun', 'xinjing', 'yihai', 'huatou']);
     expect(builtInCatalog.courses[3].title).toMatch(/^\S.* · \S/);
-    expect(builtInCatalog.courses.every((course) => course.description === '')).toBe(true);
+    expect(builtInCatalog.courses.every((course) => course.description.trim() !== '')).toBe(true);
     for (const course of builtInCatalog.courses) {
       expect(buildLessonList(builtInCatalog).filter((entry) => entry.courseId === course.id).length).toBeGreaterThan(2);
     }
@@ -318,7 +318,7 @@ describe('buildLessonList', () => {
 describe('loadStoredCatalog', () => {
   it('uses the built-in catalogue when nothing is stored', () => {
     expect(loadStoredCatalog()).toBe(builtInCatalog);
-    expect(getCourses().map((course) => course.id)).toEqual(['zhongyou', 'luelun', 'xinjing', 'yihai']);
+    expect(getCourses().map((course) => course.id)).toEqual(['zhongyou', 'luelun', 'xinjing', 'yihai', 'huatou']);
     expect(getLessonList()).toEqual(buildLessonList(builtInCatalog));
     expect(getCatalogStatus()).toBe('');
   });
@@ -527,7 +527,7 @@ describe('syncCatalog', () => {
     expect(getCatalogStatus()).toBe(M.localMode);
     calls[0].resolve(jsonResponse(testCatalog()));
     await sync;
-    expect(getCourses().map((course) => course.id)).toEqual(['zhongyou', 'luelun', 'xinjing', 'yihai']);
+    expect(getCourses().map((course) => course.id)).toEqual(['zhongyou', 'luelun', 'xinjing', 'yihai', 'huatou']);
     expect(localStorage.getItem(LocalKeys.lectureCatalog)).toBeNull();
     expect(getCatalogStatus()).toBe(M.localMode);
   });

@@ -1,9 +1,5 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-// The content is checked against the validator of the feature that reads it; only this test reaches
-// into the feature, the content itself imports none.
-// eslint-disable-next-line no-restricted-imports
-import { buildLessonList, validateCatalog } from '../audio/catalog';
 import { CONTENT_ORIGIN } from '../core/buildSettings';
 import { builtInCatalog } from './lectureCatalog';
 
@@ -36,12 +32,6 @@ function recordingDate(url: string): string | null {
 }
 
 describe('the built-in lecture catalogue', () => {
-  it('passes the app’s own validation, and every course has lessons to list', () => {
-    expect(validateCatalog(builtInCatalog)).toBe(builtInCatalog);
-    const listed = new Set(buildLessonList(builtInCatalog).map((entry) => entry.courseId));
-    expect(courses.map((course) => course.id).filter((id) => !listed.has(id))).toEqual([]);
-  });
-
   it('describes every course and every visible lesson', () => {
     expect(courses.filter((course) => course.description.trim() === '').map((course) => course.id)).toEqual([]);
     const visible = lessons.filter((lesson) => !lesson.hidden);

@@ -26,8 +26,8 @@ function lesson(
 
 export const builtInCatalog = {
   schemaVersion: 1 as const,
-  version: '1795737600000-000001',
-  updatedAt: '2026-11-27T00:00:00Z',
+  version: '1798329600000-000001',
+  updatedAt: '2026-12-27T00:00:00Z',
   courses: [
     course(
       'zhongyou',
