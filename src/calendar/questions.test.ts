@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import questionPairs from '../content/questions.json';
 import { resetConsentForTests, setNetworkConsent } from '../core/consent';
 import { onWindowEvent, WindowEvents } from '../core/windowEvents';
 import type { VelmoraDailyHost } from '../host/bridge';
@@ -164,6 +165,14 @@ describe('built-in catalogue', () => {
     }
     expect(new Set(items.map((item) => item.question)).size).toBe(items.length);
   });
+
+  it('takes every id from the data file: tesuli-1 … in file order, an appended entry taking the next number', () => {
+    const ids = questionPairs.map((pair) => pair.id);
+    expect(ids).toEqual(questionPairs.map((_, index) => `tesuli-${index + 1}`));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(builtInQuestions.items.map((item) => item.id)).toEqual(ids);
+    for (const pair of questionPairs) expect(Object.keys(pair).sort()).toEqual(['answer', 'id', 'question']);
+  });
 });
 
 describe('loadQuestionCatalog', () => {
@@ -179,6 +188,8 @@ describe('loadQuestionCatalog', () => {
     ['a valid host copy', JSON.stringify(held), JSON.stringify(stored), held],
     ['an invalid host copy', '{"schemaVersion":1}', JSON.stringify(stored), builtInQuestions],
     ['a host copy that is no JSON', 'not json', JSON.stringify(stored), builtInQuestions],
+    ['a stored copy of the built-in catalogue', undefined, JSON.stringify(builtInQuestions), builtInQuestions],
+    ['a host copy of the built-in catalogue', JSON.stringify(builtInQuestions), JSON.stringify(stored), builtInQuestions],
   ])('with %s', (_case, hostText, storedText, expected) => {
     if (hostText !== undefined) installHost({ catalog: () => hostText });
     if (storedText !== undefined) localStorage.setItem(LocalKeys.questions, storedText);

@@ -17,12 +17,17 @@ import { isValidCatalog, isValidDailyQuestion, type DailyQuestion, type Question
 
 export const BUILT_IN_QUESTION_SOURCE = '实修Velmora ·《禅门日日问》';
 
+/**
+ * Each entry carries its id in the data file (tesuli-1, tesuli-2, … in the file's order, a new
+ * entry taking the next number), so that an id a host cache or a link holds keeps naming the
+ * same entry when entries are added.
+ */
 export const builtInQuestions: QuestionCatalog = {
   schemaVersion: 1,
   version: 'bundled',
   updatedAt: '',
-  items: questionPairs.map(({ question, answer }, index) => ({
-    id: `tesuli-${index + 1}`,
+  items: questionPairs.map(({ id, question, answer }) => ({
+    id,
     question,
     answer,
     source: BUILT_IN_QUESTION_SOURCE,
