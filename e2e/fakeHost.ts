@@ -38,7 +38,7 @@ export function installFakeHost(options: FakeHostOptions): void {
   let nextCallbackId = 1;
 
   const record = (target: string, op: string, args: unknown[]) => {
-    calls.push({ target, op, args: JSON.parse(JSON.stringify(args ?? [])), at: Date.now() });
+    calls.push({ target, op, args: JSON.parse(JSON.stringify(args ?? [])) as unknown[], at: Date.now() });
     const event = options.events?.[`${target}.${op}`];
     if (event) {
       setTimeout(
@@ -96,8 +96,8 @@ export function installFakeHost(options: FakeHostOptions): void {
           for (const id of [...listeners.keys()]) if (id.startsWith(`${plugin}:`)) listeners.delete(id);
         }
         const answer = record(plugin, method, [callOptions]);
-        if (answer && typeof answer === 'object' && '__reject' in (answer as object)) {
-          return Promise.reject(new Error(String((answer as { __reject: unknown }).__reject)));
+        if (answer && typeof answer === 'object' && '__reject' in answer) {
+          return Promise.reject(new Error(String(answer.__reject)));
         }
         return Promise.resolve(answer);
       },

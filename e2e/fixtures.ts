@@ -14,8 +14,8 @@ export interface ContentAnswer {
   json?: unknown;
   body?: string | Buffer;
   contentType?: string;
-  /** Answer only after this many milliseconds of real time. */
-  delayMs?: number;
+  /** Answer only once this settles: the test lets the answer through when it has seen what comes first. */
+  after?: Promise<unknown>;
   /** Never answer (the request stays open until the page goes). */
   hang?: boolean;
 }
@@ -74,7 +74,7 @@ export class ContentServer {
       if (!answer) return route.fulfill({ status: 404, body: 'not found' });
       if (typeof answer === 'function') return answer(route);
       if (answer.hang) return;
-      if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+      await answer.after;
       await route.fulfill({
         status: answer.status ?? 200,
         contentType: answer.contentType ?? (answer.json !== undefined ? 'application/json' : 'application/octet-stream'),
@@ -85,6 +85,15 @@ export class ContentServer {
     await context.route(`https://${CONTENT_HOST}/**`, handler);
     await context.route(`https://${MEDIA_HOST}/**`, handler);
   }
+}
+
+/** A gate the test opens when it is ready for what comes next (see `ContentAnswer.after`). */
+export function gate(): { opened: Promise<void>; open: () => void } {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
 }
 
 export const test = base.extend<{ fakeHost: FakeHostOptions; host: HostControl; content: ContentServer }>({
@@ -110,6 +119,15 @@ export const test = base.extend<{ fakeHost: FakeHostOptions; host: HostControl; 
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await page.locator('ion-tab-bar').waitFor();
+}
+
+/** Waits for the app's alert, adds its message to `messages` and closes it with OK, as the reader would. */
+export async function acknowledgeAlert(page: Page, messages: string[]): Promise<void> {
+  const alert = page.locator('ion-alert');
+  messages.push(await alert.locator('.alert-message').innerText());
+  await alert.getByRole('button', { name: 'OK' }).click();
+  // A second alert would still be there.
+  await expect(alert).toHaveCount(0);
 }
 
 /** Removes the launch art at once, for tests that do not look at it. */

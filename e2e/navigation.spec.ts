@@ -38,9 +38,10 @@ test.describe('notification taps', () => {
       actionId: 'tap',
       notification: { id: 7, extra: { payloadType: 'daily-dhammapada-verse' } },
     });
-    await page.waitForTimeout(200);
     await expect(page).toHaveURL('/settings');
 
+    // Taps are handled in order: once the second one has opened its route, the first is done, and
+    // one step back shows that it added no entry of its own.
     await host.emitPluginEvent('LocalNotifications', 'localNotificationActionPerformed', {
       actionId: 'tap',
       notification: { id: 8, extra: { route: '/sati/stats?practice=打七' } },
@@ -101,7 +102,9 @@ test.describe('network consent', () => {
     expect(await page.evaluate(() => localStorage.getItem('velmora.networkConsent'))).toBe('accepted');
     await page.reload();
     await page.locator('ion-tab-bar').waitFor();
-    await page.waitForTimeout(300);
+    // The question card's code loads only once the screen has shown, after the shell has decided
+    // whether to ask and started loading the sheet if so.
+    await expect(page.getByRole('region', { name: '每日一问' })).toBeVisible();
     await expect(page.getByRole('button', { name: /^开启联网服务/ })).toBeHidden();
   });
 
@@ -110,7 +113,7 @@ test.describe('network consent', () => {
     await dismissLaunchArt(page);
     await page.locator('ion-modal').getByRole('button', { name: /^仅使用本地计时/ }).click();
     await expect(page.getByText('当前：仅使用本地计时')).toBeVisible();
-    await page.locator('ion-item', { hasText: '当前：' }).click();
+    await page.getByRole('button', { name: /^联网授权/ }).click();
     await expect(page.getByText('仅使用本地计时 · 当前选择')).toBeVisible();
     await page.getByRole('button', { name: /^开启联网服务/ }).click();
     await expect(page.getByText('当前：已开启联网服务')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import builtInPairs from '../src/content/questions.json' with { type: 'json' };
-import { dismissLaunchArt, expect, openApp, test } from './fixtures';
+import { dismissLaunchArt, expect, gate, openApp, test } from './fixtures';
 
 // Every moment below is written in China Standard Time, the zone the browser runs in.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -107,9 +107,9 @@ test.describe('换一则', () => {
     await expect(card(page)).not.toContainText(dayEntry.question);
     await expect(card(page)).toContainText(/下载的问题 dl-[abc]/);
 
-    await page.locator('ion-tab-button[tab="calendar"]').click();
+    await page.getByRole('tab', { name: '日历' }).click();
     await expect(page).toHaveURL('/calendar');
-    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.getByRole('tab', { name: '首页' }).click();
     await expect(page).toHaveURL('/home');
     await expect(card(page)).toContainText(dayEntry.question);
   });
@@ -129,10 +129,12 @@ test.describe('a catalogue downloaded while the card shows', () => {
   test.use({ fakeHost: { consent: 'accepted', daily: { updateCatalog: true } } });
 
   test('is handed to the host, stored, and replaces the day entry at once', async ({ page, content, host }) => {
-    // The answer comes late, so the card shows first with the built-in catalogue.
-    content.answer('/app/content/questions.json', { body: catalogText(downloaded), contentType: 'application/json', delayMs: 1500 });
+    // The answer is held back until the card shows with the built-in catalogue.
+    const download = gate();
+    content.answer('/app/content/questions.json', { body: catalogText(downloaded), contentType: 'application/json', after: download.opened });
     await openHome(page);
     await expect(card(page)).toContainText(builtInPairs[NOON_DAY % builtInPairs.length].question);
+    download.open();
     await expect(card(page)).toContainText(dayEntry.question);
     const [call] = await host.calls('VelmoraDaily.updateCatalog');
     expect(JSON.parse(call.args[0] as string)).toEqual(JSON.parse(catalogText(downloaded)));

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { dismissLaunchArt, expect, test } from './fixtures';
 
+/** Raises the change and returns once the page has drawn the next frame, with whatever the app did about it. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((value) => {
+  await page.evaluate(async (value) => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
     document.dispatchEvent(new Event('visibilitychange'));
+    await new Promise(requestAnimationFrame);
   }, state);
 }
 
@@ -12,13 +14,13 @@ async function startSitting(page: Page): Promise<void> {
   await page.goto('/sati/triple-gem?project=方便坐');
   await page.locator('ion-tab-bar').waitFor();
   await dismissLaunchArt(page);
-  await page.locator('ion-button.sitting-start').click();
+  await page.getByRole('button', { name: /^开始 方便坐/ }).click();
   await expect(page.getByRole('timer')).toBeVisible();
 }
 
 test('coming back to the app with a sitting in progress shows the timer in place of the screen left', async ({ page }) => {
   await startSitting(page);
-  await page.locator('ion-tab-button[tab="calendar"]').click();
+  await page.getByRole('tab', { name: '日历' }).click();
   await expect(page).toHaveURL('/calendar');
 
   await setVisibility(page, 'hidden');
@@ -44,6 +46,5 @@ test('without a sitting, coming back changes nothing', async ({ page }) => {
   await page.locator('ion-tab-bar').waitFor();
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
-  await page.waitForTimeout(200);
   await expect(page).toHaveURL('/calendar');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dismissLaunchArt, expect, openApp, test } from './fixtures';
+import { dismissLaunchArt, expect, gate, openApp, test } from './fixtures';
 
 const APK = 'https://content.velmora.example/app/velmora-99.0.0.apk';
 const newer = { version: '99.0.0', apkUrl: APK, changelog: '新增每日一问提醒\n修复若干问题' };
@@ -60,7 +60,9 @@ test.describe('against the content server', () => {
   }
 
   test('a second tap while checking starts no second check', async ({ page, content }) => {
-    content.answer('/app/latest.json', { json: newer, delayMs: 400 });
+    // The answer is held back until the check has been seen in progress.
+    const release = gate();
+    content.answer('/app/latest.json', { json: newer, after: release.opened });
     await openSettings(page);
     await updateRow(page).evaluate((row: HTMLElement) => {
       row.click();
@@ -68,6 +70,7 @@ test.describe('against the content server', () => {
     });
     await expect(updateRow(page).locator('ion-spinner')).toBeVisible();
     await expect(updateRow(page)).toHaveAttribute('disabled', '');
+    release.open();
     await expect(dialog(page)).toBeVisible();
     expect(releaseRequests(content.requests)).toHaveLength(1);
   });
