@@ -91,7 +91,7 @@ const seededRecords = JSON.stringify([
 
 async function startSitting(page: Page): Promise<void> {
   await page.getByRole('button', { name: '无仪轨' }).click();
-  await page.locator('ion-button.sitting-start').click();
+  await page.getByRole('button', { name: /^(开始 打坐|Start Sitting)/ }).click();
   await expect(page.getByRole('timer')).toBeVisible();
 }
 
@@ -147,7 +147,7 @@ const screens: AuditedScreen[] = [
     name: 'network consent sheet',
     path: '/settings',
     drawn: (page) => page.locator('ion-modal.privacy-sheet ion-title', { hasText: '联网授权' }),
-    reach: (page) => page.locator('ion-item', { hasText: '当前：' }).click(),
+    reach: (page) => page.getByRole('button', { name: /^联网授权/ }).click(),
   },
 ];
 

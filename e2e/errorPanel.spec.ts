@@ -5,8 +5,9 @@ test.use({ fakeHost: { storage: { 'velmora.uiLanguage': 'en' } } });
 test('a failure in the very first render shows the error panel under the launch art', async ({ page }) => {
   // Break the tab bar's label lookup so that the shell itself throws while it renders.
   await page.addInitScript(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the map as this
     const get = Map.prototype.get;
-    Map.prototype.get = function (this: Map<unknown, unknown>, key: unknown) {
+    Map.prototype.get = function (this: Map<unknown, unknown>, key: unknown): unknown {
       if (key === '首页') throw new Error('Tab label lookup failed');
       return get.call(this, key);
     };

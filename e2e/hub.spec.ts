@@ -16,8 +16,14 @@ async function openHub(page: Page, localTime = '2027-03-10T21:00:00'): Promise<v
   await dismissLaunchArt(page);
 }
 
+/** A practice card, a link named by its practice first. */
 function card(page: Page, name: string) {
-  return page.locator('.hub-project', { has: page.locator('.hub-project-name', { hasText: new RegExp(`^${name}$`) }) });
+  return page.getByRole('link', { name: new RegExp(`^${name}`) });
+}
+
+/** The records card, a link to the records screen. */
+function recordsCard(page: Page) {
+  return page.getByRole('link', { name: /^上座记录/ });
 }
 
 /** The value under a label of a practice card. */
@@ -36,8 +42,8 @@ test.describe('with no records', () => {
   test('shows the records card and the four practices in order, each at 0 座 and 0 天', async ({ page }) => {
     await openHub(page);
     await expect(page.locator('.hub-page ion-title')).toHaveText('修习');
-    await expect(page.locator('.hub-records')).toContainText('上座记录');
-    await expect(page.locator('.hub-records')).toContainText('查看打坐时长与历次记录');
+    await expect(recordsCard(page)).toContainText('上座记录');
+    await expect(recordsCard(page)).toContainText('查看打坐时长与历次记录');
     await expect(page.locator('.hub-project-name')).toHaveText(['日常打坐', '打七', '打九', '方便坐']);
     await expect(page.locator('.hub-project-description')).toHaveText([
       '默认 120 分钟',
@@ -70,7 +76,7 @@ test.describe('with no records', () => {
 
   test('the records card opens the records screen', async ({ page }) => {
     await openHub(page);
-    await page.locator('.hub-records').click();
+    await recordsCard(page).click();
     await expect(page).toHaveURL('/sati/stats');
     await expect(page.locator('.stats-page ion-title')).toHaveText('上座记录');
   });
@@ -111,14 +117,14 @@ test.describe('with records', () => {
   test('reads the records again each time the tab is entered', async ({ page }) => {
     await openHub(page);
     await expectFigures(page, [['方便坐', '0 座', '0 天']]);
-    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.getByRole('tab', { name: '首页' }).click();
     await expect(page).toHaveURL('/home');
     await page.evaluate((key) => {
-      const records = JSON.parse(localStorage.getItem(key) ?? '[]');
+      const records = JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[];
       records.unshift({ start: Date.now() - 3_600_000, seconds: 1800, practice: '方便坐', target: 30, noCount: false });
       localStorage.setItem(key, JSON.stringify(records));
     }, RECORDS_KEY);
-    await page.locator('ion-tab-button[tab="sati"]').click();
+    await page.getByRole('tab', { name: '修习' }).click();
     await expect(page).toHaveURL('/sati');
     await expectFigures(page, [['方便坐', '1 座', '1 天']]);
   });
@@ -146,7 +152,7 @@ test.describe('in English', () => {
     ]);
     await expect(card(page, 'Daily sitting').locator('.hub-figure small')).toHaveText(['Today', 'Day streak']);
     await expect(card(page, 'Daily sitting').locator('.hub-project-enter')).toHaveText('进入Daily sitting →');
-    await expect(page.locator('.hub-records strong')).toHaveText('上座记录');
+    await expect(recordsCard(page).locator('strong')).toHaveText('上座记录');
     await expect(card(page, 'Flexible sitting').locator('.hub-project-description')).toHaveText('默认 30 分钟，可自定义');
   });
 });

@@ -19,7 +19,7 @@ test('after one visit the app opens offline and a whole sitting can be done and 
   await dismissLaunchArt(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-  await page.locator('ion-button.sitting-start').click();
+  await page.getByRole('button', { name: /^开始 方便坐/ }).click();
   await expect(page.getByRole('timer')).toBeVisible();
   await page.clock.fastForward(30 * MINUTE + 2000);
   await expect(page.getByRole('heading', { name: '本次方便坐结束' })).toBeVisible();
@@ -30,7 +30,7 @@ test('after one visit the app opens offline and a whole sitting can be done and 
 
   await page.getByRole('button', { name: '保存修习记录' }).click();
   await expect(page).toHaveURL(/\/sati\/stats/);
-  const records = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora.sitting.records.v1') ?? '[]'));
+  const records = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora.sitting.records.v1') ?? '[]') as unknown[]);
   expect(records).toHaveLength(1);
   expect(records[0]).toMatchObject({ practice: '方便坐', seconds: 1800, target: 30 });
 });

@@ -17,6 +17,7 @@ async function recordPlays(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const plays: { src: string; muted: boolean; at: number }[] = [];
     (window as unknown as { __plays: typeof plays }).__plays = plays;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as this
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       plays.push({ src: new URL(this.src).pathname, muted: this.muted, at: Date.now() });
@@ -34,7 +35,7 @@ async function audiblePlays(page: Page): Promise<BellPlay[]> {
 }
 
 async function storedJson(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 }
 
 /**
@@ -76,7 +77,8 @@ async function reload(page: Page): Promise<number> {
 }
 
 const clock = (page: Page) => page.getByRole('timer');
-const startButton = (page: Page) => page.locator('ion-button.sitting-start');
+/** The start button's element, which carries its text and its disabled state. */
+const startButton = (page: Page) => page.locator('ion-button', { has: page.getByRole('button', { name: /^(开始|Start Sitting)/ }) });
 
 test.describe('without the host', () => {
   test('a 方便坐 sitting of custom length with a ritual phase rings each bell once and is saved', async ({ page }) => {
@@ -390,9 +392,13 @@ test.describe('keeping the screen on', () => {
       Object.defineProperty(navigator, 'wakeLock', {
         configurable: true,
         value: {
-          request: async () => {
+          request: () => {
             log.push('hold');
-            return { release: async () => void log.push('release'), addEventListener() {} };
+            const release = () => {
+              log.push('release');
+              return Promise.resolve();
+            };
+            return Promise.resolve({ release, addEventListener() {} });
           },
         },
       });

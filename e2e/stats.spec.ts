@@ -23,7 +23,7 @@ async function openStats(page: Page, path = '/sati/stats', localTime = NOW): Pro
 }
 
 async function storedRecords(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), RECORDS_KEY);
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as Record<string, unknown>[], RECORDS_KEY);
 }
 
 /** The number over a label of the overview card. */
@@ -37,8 +37,9 @@ async function expectOverview(page: Page, sittings: string, minutes: string, str
   await expect(overviewFigure(page, '连续上座')).toHaveText(streak);
 }
 
+/** A practice card, a button named by its practice first. */
 function practiceCard(page: Page, name: string) {
-  return page.locator('.stats-practice', { has: page.locator('.stats-practice-name', { hasText: new RegExp(` ${name}$`) }) });
+  return page.getByRole('region', { name: '分项统计' }).getByRole('button', { name: new RegExp(`^${name}`) });
 }
 
 function timeChoice(page: Page, label: string) {
@@ -46,7 +47,7 @@ function timeChoice(page: Page, label: string) {
 }
 
 function practiceChoice(page: Page, label: string) {
-  return page.locator('.stats-practice-filter').getByRole('button', { name: label, exact: true });
+  return page.getByRole('group', { name: '修习项目' }).getByRole('button', { name: label, exact: true });
 }
 
 function rows(page: Page) {
@@ -76,8 +77,11 @@ async function editRow(page: Page, text: string): Promise<void> {
 }
 
 function editorPractice(page: Page, name: string) {
-  return editor(page).locator('.sitting-card', { hasText: '修习项目' }).getByRole('button', { name, exact: true });
+  return editor(page).getByRole('group', { name: '修习项目' }).getByRole('button', { name, exact: true });
 }
+
+/** The button that shows the record's start and opens the picker. */
+const whenButton = (page: Page) => editor(page).getByRole('region', { name: '日期与时间' }).getByRole('button');
 
 const minutesField = (page: Page) => editor(page).getByRole('spinbutton', { name: '分钟', exact: true });
 const secondsField = (page: Page) => editor(page).getByRole('spinbutton', { name: '秒', exact: true });
@@ -86,10 +90,11 @@ const editorAlert = (page: Page) => editor(page).locator('.record-editor-alert')
 
 /** Chooses a day of the shown month in the date-and-time picker and confirms it. */
 async function pickDay(page: Page, month: number, day: number): Promise<void> {
-  await editor(page).locator('.record-editor-when').click();
+  await whenButton(page).click();
   const picker = page.locator('ion-modal.record-editor-picker ion-datetime');
-  await picker.locator(`button[data-month="${month}"][data-day="${day}"]`).click();
-  await picker.locator('#confirm-button').click();
+  // A day is named by its date, after "Today, " for today.
+  await picker.getByRole('button', { name: new RegExp(`(^|\\s)${month}月${day}日`) }).click();
+  await picker.getByRole('button', { name: '完成' }).click();
   await expect(page.locator('ion-modal.record-editor-picker')).toBeHidden();
 }
 
@@ -196,6 +201,7 @@ test.describe('with no records', () => {
   test('keeps the editor open with a message when the device refuses the write', async ({ page }) => {
     await openStats(page);
     await page.evaluate((key) => {
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the storage as this
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
         if (name === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -293,7 +299,7 @@ test.describe('a record without practice', () => {
   test('reads the records again each time the screen is entered', async ({ page }) => {
     await openStats(page);
     await expect(rows(page)).toHaveCount(2);
-    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.getByRole('tab', { name: '首页' }).click();
     await expect(page).toHaveURL('/home');
     await page.evaluate((key) => localStorage.setItem(key, '[]'), RECORDS_KEY);
     await page.getByRole('link', { name: '上座记录' }).click();
@@ -331,7 +337,7 @@ test.describe('correcting a record', () => {
     await openStats(page);
     await editRow(page, '2-5-40');
     await expect(minutesField(page)).toHaveValue('120');
-    await expect(editor(page).locator('.record-editor-when')).toHaveText('2027年3月9日 07:00');
+    await expect(whenButton(page)).toHaveText('2027年3月9日 07:00');
     await minutesField(page).fill('130');
     await saveAndClose(page);
     expect(await storedRecords(page)).toEqual([{ ...timed, seconds: 7800, noCount: false }, entered]);
@@ -350,7 +356,7 @@ test.describe('correcting a record', () => {
     await openStats(page);
     await editRow(page, '2-5-40');
     await pickDay(page, 3, 10);
-    await expect(editor(page).locator('.record-editor-when')).toHaveText('2027年3月10日 07:00');
+    await expect(whenButton(page)).toHaveText('2027年3月10日 07:00');
     await saveButton(page).click();
     await expect(editorAlert(page)).toHaveText('该时间已有记录，请调整开始时间。');
     await expect(editor(page)).toBeVisible();
