@@ -34,8 +34,8 @@ const plugin = {
   playVideo: { success: true },
 };
 
-const section = (page: Page) => page.locator('.channel-library');
-const strip = (page: Page) => section(page).locator('.channel-strip');
+const section = (page: Page) => page.getByRole('region', { name: '其他频道' });
+const strip = (page: Page) => section(page).getByRole('list');
 
 async function openSection(page: Page) {
   await openApp(page, '/library');
@@ -46,7 +46,10 @@ async function openSection(page: Page) {
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
 }
 
-const card = (page: Page, name: string | RegExp): Locator => section(page).locator('.channel-talk-card', { hasText: name });
+/** A talk or playlist card, a button whose name holds its title. */
+const card = (page: Page, name: string | RegExp): Locator => section(page).getByRole('button', { name });
+
+const urlField = (dialog: Locator) => dialog.getByRole('textbox', { name: 'Channel URL' });
 
 async function calls(host: HostControl, op: string) {
   return (await host.calls(`DhammaAudio.${op}`)).map((call) => call.args[0]);
@@ -110,9 +113,9 @@ test.describe('in the native app', () => {
     await expect(dialog.getByText('Paste any YouTube channel URL')).toBeVisible();
     const submit = dialog.getByRole('button', { name: 'Add Channel' });
     await expect(submit).toBeDisabled();
-    await dialog.locator('input').fill('   ');
+    await urlField(dialog).fill('   ');
     await expect(submit).toBeDisabled();
-    await dialog.locator('input').fill('  https://www.youtube.com/@velmora-new-hall  ');
+    await urlField(dialog).fill('  https://www.youtube.com/@velmora-new-hall  ');
     await submit.click();
     await expect(dialog).toBeHidden();
     expect(await calls(host, 'resolveChannelUrl')).toEqual([{ url: 'https://www.youtube.com/@velmora-new-hall' }]);
@@ -125,12 +128,13 @@ test.describe('in the native app', () => {
     await host.setAnswer('DhammaAudio.resolveChannelUrl', { __reject: 'unknown address' });
     await strip(page).getByRole('button', { name: 'Add' }).click();
     const dialog = page.locator('ion-modal.channel-add-dialog');
-    await dialog.locator('input').fill('not a channel');
+    await urlField(dialog).fill('not a channel');
     await dialog.getByRole('button', { name: 'Add Channel' }).click();
     await expect(page.getByText('Could not resolve channel URL. Please try a different format.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(dialog.locator('input')).toHaveValue('not a channel');
-    await expect(strip(page).locator('.channel-strip-item')).toHaveCount(4);
+    await expect(urlField(dialog)).toHaveValue('not a channel');
+    // The open dialog hides the strip from the accessibility tree, so its items are counted by class.
+    await expect(page.locator('.channel-strip .channel-strip-item')).toHaveCount(4);
   });
 
   test('holding a channel for 500 ms opens its actions; remove and set as default change the strip', async ({ page }) => {

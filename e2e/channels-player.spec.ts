@@ -79,12 +79,13 @@ test.describe('with the web fallback', () => {
 
     const badge = page.locator('.channel-repeat-badge');
     await expect(page.getByRole('button', { name: 'Repeat off' })).not.toHaveClass(/channel-control-active/);
+    const repeatButton = page.getByRole('button', { name: /^Repeat / });
     for (const [mode, badgeCount] of [['all', 0], ['one', 1], ['off', 0]] as const) {
-      await page.locator('.channel-control-repeat').click();
+      await repeatButton.click();
       await expect(page.getByRole('button', { name: `Repeat ${mode}` })).toBeVisible();
       await expect(badge).toHaveCount(badgeCount);
     }
-    await page.locator('.channel-control-repeat').click();
+    await repeatButton.click();
     await expect(page.getByRole('button', { name: 'Repeat all' })).toHaveClass(/channel-control-active/);
     await expect(badge).toHaveCount(0);
 
@@ -144,7 +145,9 @@ test.describe('with the native plugin', () => {
       await host.emitPluginEvent('DhammaAudio', 'progressUpdate', { position: 61_000, duration: 600_000 });
       await expect(times(page)).toHaveText('1:01');
 
-      const slider = page.locator('.channel-player-position ion-range');
+      const knob = page.getByRole('slider', { name: 'Position' });
+      // The whole range, along which the knob is dragged.
+      const slider = page.locator('ion-range', { has: knob });
       const box = (await slider.boundingBox())!;
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + box.width * 0.1, y);
@@ -153,7 +156,6 @@ test.describe('with the native plugin', () => {
       await page.clock.runFor(50);
       await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
       await page.clock.runFor(50);
-      const knob = slider.getByRole('slider');
       const held = playerTime(Number(await knob.getAttribute('aria-valuenow')));
       await expect(times(page)).toHaveText(held);
       expect(held).not.toBe('1:01');

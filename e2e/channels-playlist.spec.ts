@@ -48,7 +48,7 @@ test.describe('a playlist without talks', () => {
     await expect(page.getByText('This playlist has no videos.')).toBeVisible();
     await expect(page.locator('.channel-talk-card')).toHaveCount(0);
     await dismissLaunchArt(page);
-    const back = page.locator('.channel-playlist-page ion-back-button');
+    const back = page.getByRole('button', { name: 'Library' });
     await expect(back).toContainText('Library');
     await back.click();
     await expect(page).toHaveURL('/library');

@@ -25,8 +25,9 @@ async function expectFigures(page: Page, values: [string, string][]): Promise<vo
   for (const [label, value] of values) await expect(figure(page, label)).toHaveText(value);
 }
 
+/** The countdown card, a button to the calendar. */
 function countdown(page: Page) {
-  return page.locator('.home-countdown');
+  return page.getByRole('button', { name: /^下次大月打九/ });
 }
 
 test.describe('records', () => {
@@ -36,7 +37,7 @@ test.describe('records', () => {
       ['今日座数', '0'],
       ['累计分钟', '0'],
     ]);
-    await page.locator('ion-tab-button[tab="calendar"]').click();
+    await page.getByRole('tab', { name: '日历' }).click();
     await expect(page).toHaveURL('/calendar');
     await page.evaluate(
       ([key, records]) => localStorage.setItem(key, JSON.stringify(records)),
@@ -49,7 +50,7 @@ test.describe('records', () => {
         ],
       ] as const,
     );
-    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.getByRole('tab', { name: '首页' }).click();
     await expectFigures(page, [
       ['今日座数', '1'],
       ['今日分钟', '130'],
@@ -196,7 +197,7 @@ test.describe('the latest recording and the playing bar', () => {
     const footer = page.locator('ion-footer.home-footer');
     await expect(footer).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '最新共修音频' })).toBeVisible();
-    await page.locator('.home-latest-audio').getByRole('button', { name: /^播放/ }).click();
+    await page.getByRole('button', { name: /^播放/ }).click();
     await expect(footer.getByRole('button', { name: '关闭播放器' })).toBeVisible();
     await footer.getByRole('button', { name: '关闭播放器' }).click();
     await expect(footer).toHaveCount(0);

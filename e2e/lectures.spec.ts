@@ -1,6 +1,6 @@
 // The group-practice lectures: catalogue sync, the course library, the lecture player and the
 // listen tab, with the content server answered by interception and a real six-second MP3.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Lesson } from '../src/audio/catalog';
 import { CONTENT_HOST, expect, MEDIA_HOST, openApp, test, type ContentServer } from './fixtures';
 
@@ -51,11 +51,18 @@ async function settle(page: Page, tab: 'listen' | 'library'): Promise<void> {
   await expect(shown(page)).toHaveCount(1);
 }
 
+const TAB_LABELS = { listen: '播放', library: '共修' } as const;
+
 /** Switches tabs and waits until the page left behind is hidden. */
 async function openTab(page: Page, tab: 'listen' | 'library'): Promise<void> {
-  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await page.getByRole('tab', { name: TAB_LABELS[tab] }).click();
   await expect(page).toHaveURL(new RegExp(`/${tab}$`));
   await settle(page, tab);
+}
+
+/** The buttons that choose the course shown. */
+function courseChips(library: Locator) {
+  return library.getByRole('group', { name: '课程' }).getByRole('button');
 }
 
 async function positionSeconds(page: Page): Promise<number> {
@@ -117,7 +124,7 @@ test.describe('with network consent', () => {
     await expect(panel.getByRole('button', { name: '下一节' })).toBeEnabled();
 
     // Speed.
-    const chips = panel.locator('.speed-chip');
+    const chips = panel.getByRole('group', { name: '播放速度' }).getByRole('button');
     await expect(chips).toHaveText(['0.5×', '0.75×', '1×', '1.25×', '1.5×', '2×']);
     await expect(panel.getByRole('button', { name: '1×', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await panel.getByRole('button', { name: '2×' }).click();
@@ -192,7 +199,7 @@ test.describe('with network consent', () => {
     await page.clock.fastForward(1_500);
     await expect(library.getByRole('status')).toHaveText('暂未连接服务器，正在显示已保存的课程');
     await expect(library.locator('.lesson-card-title').first()).toHaveText('第一讲 何谓中有');
-    await expect(library.locator('.course-chip')).toHaveCount(4);
+    await expect(courseChips(library)).toHaveCount(5);
   });
 
   test('the library syncs when created, every 60 s, and at once when the network is back', async ({ page, content }) => {
@@ -304,7 +311,7 @@ test.describe('the home screen pieces', () => {
     await expect(widget).toContainText(/上次听到 0分[1-5]秒/);
     await expect(widget.getByRole('button', { name: '继续听晨课第12讲' })).toBeVisible();
 
-    await bar.locator('.home-playing-title').click();
+    await bar.getByRole('button', { name: /晨课第12讲/ }).click();
     await expect(page).toHaveURL('/library?playing');
     await settle(page, 'library');
     const panel = shown(page).locator('.player-panel');
@@ -313,7 +320,7 @@ test.describe('the home screen pieces', () => {
     await expect(panel).toHaveCount(0);
     await expect(shown(page).getByRole('button', { name: '晨课讲记' })).toHaveAttribute('aria-pressed', 'true');
 
-    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.getByRole('tab', { name: '首页' }).click();
     await expect(page.locator('.home-playing-bar')).toBeVisible();
     await page.locator('.home-playing-bar').getByRole('button', { name: '关闭播放器' }).click();
     await expect(page.locator('.home-playing-bar')).toHaveCount(0);
@@ -326,7 +333,7 @@ test.describe('the home screen pieces', () => {
     await expect.poll(() => positionSeconds(page)).toBeGreaterThan(0);
     await shown(page).getByRole('slider', { name: '播放进度' }).fill('5.5');
     await expect(shown(page).getByRole('button', { name: '播放', exact: true })).toBeVisible({ timeout: 8_000 });
-    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.getByRole('tab', { name: '首页' }).click();
     await expect(page.locator('.home-playing-bar .home-playing-status')).toHaveText('已播完 · 0:06 / 0:06');
   });
 });
@@ -342,9 +349,9 @@ test.describe('without network consent', () => {
     await settle(page, 'library');
     const library = shown(page);
     await expect(library.getByRole('status')).toHaveText('本地模式：联网课程和音频未启用，可在设置中开启');
-    await expect(library.locator('.course-chip')).toHaveCount(4);
+    await expect(courseChips(library)).toHaveCount(5);
     // The built-in artwork of the app is used.
-    await expect(library.locator('.course-chip img').first()).toHaveAttribute('src', '/velmora/zhongyou-icon.webp');
+    await expect(courseChips(library).first().locator('img')).toHaveAttribute('src', '/velmora/zhongyou-icon.webp');
     expect(content.requests).not.toContain('/app/content/catalog.json');
     await library.getByRole('button', { name: /第一讲 何谓中有/ }).click();
     await expect(library.locator('.player-panel')).toHaveCount(0);
