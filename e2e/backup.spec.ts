@@ -22,6 +22,12 @@ function row(page: Page, title: RegExp | string) {
   return page.locator('ion-item', { hasText: title });
 }
 
+/** The parts of a backup file the tests read. */
+interface BackupFile {
+  createdAt: string;
+  data: { velmora: Record<string, string>; malaEntries: unknown; mantras: { id: string }[]; userImages: unknown };
+}
+
 // The newest alert: an earlier one may still be closing.
 const alert = (page: Page) => page.locator('ion-alert').last();
 
@@ -32,7 +38,7 @@ test.describe('in a browser', () => {
     await openSettings(page);
     // The start-up clean-up seeds the mantra library, so the backup already carries three mantras.
     await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.user_mantras') ?? '[]').length))
+      .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.user_mantras') ?? '[]') as unknown[]).length))
       .toBe(3);
 
     const downloading = page.waitForEvent('download');
@@ -42,7 +48,7 @@ test.describe('in a browser', () => {
     const file = await download.path();
     const text = await readFile(file, 'utf8');
     expect(text.split('\n').slice(0, 3)).toEqual(['{', '  "version": 1,', '  "appVersion": "0.94",']);
-    const backup = JSON.parse(text);
+    const backup = JSON.parse(text) as BackupFile;
     expect(Date.now() - Date.parse(backup.createdAt)).toBeLessThan(60_000);
     expect(backup.data.velmora).toEqual({
       'velmora.sitting.records.v1': stored['velmora.sitting.records.v1'],
@@ -50,7 +56,7 @@ test.describe('in a browser', () => {
       'velmora.sitting.sound': 'singing-bowl',
     });
     expect(backup.data.malaEntries).toEqual([{ id: 'm1', timestamp: '2026-01-01T00:00:00.000Z', beads: 108 }]);
-    expect(backup.data.mantras.map((mantra: { id: string }) => mantra.id)).toEqual([
+    expect(backup.data.mantras.map((mantra) => mantra.id)).toEqual([
       'default_avalokitesvara',
       'default_tara',
       'default_medicine_buddha',
@@ -155,7 +161,7 @@ test.describe('through the host', () => {
       await expect(row(page, '导出中…')).toHaveAttribute('disabled', '');
       await expect.poll(async () => (await host.calls('VelmoraDisplay.exportBackup')).length).toBe(before + 1);
       const [text] = (await host.calls('VelmoraDisplay.exportBackup'))[before].args as [string];
-      expect(JSON.parse(text).data.velmora['velmora.sitting.sound']).toBe('singing-bowl');
+      expect((JSON.parse(text) as BackupFile).data.velmora['velmora.sitting.sound']).toBe('singing-bowl');
       await host.emitWindowEvent('velmora-backup-export', answer);
       await expect(row(page, '导出备份')).not.toHaveAttribute('disabled');
       if (failure) {

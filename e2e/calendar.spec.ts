@@ -211,7 +211,7 @@ test.describe('records of the day', () => {
   test('are read again each time the tab is entered', async ({ page }) => {
     await openCalendar(page, '2026-05-10T09:00:00');
     await expect(figure(page, '记录总数')).toHaveText('1');
-    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.getByRole('tab', { name: '首页' }).click();
     await page.evaluate(
       ([key, start]) => {
         const stored = JSON.parse(localStorage.getItem(key) as string) as unknown[];
@@ -219,7 +219,7 @@ test.describe('records of the day', () => {
       },
       [RECORDS_KEY, at('2026-05-10T08:00:00')] as const,
     );
-    await page.locator('ion-tab-button[tab="calendar"]').click();
+    await page.getByRole('tab', { name: '日历' }).click();
     await expect(figure(page, '记录总数')).toHaveText('2');
     await expect(card(page, '今日 · 上座记录').getByRole('listitem')).toHaveText([
       '08:00\u3000打七 · 10 分 0 秒',
@@ -253,9 +253,9 @@ test.describe('teaching card', () => {
     await dayButton(page, '2026-11-27').click();
     await expect(card(page, '11月27日法语').locator('blockquote')).toHaveText(teachings[1].text);
 
-    await page.locator('ion-tab-button[tab="settings"]').click();
+    await page.getByRole('tab', { name: '设置' }).click();
     await page.evaluate((key) => localStorage.setItem(key, 'false'), SHOW_TEACHING_KEY);
-    await page.locator('ion-tab-button[tab="calendar"]').click();
+    await page.getByRole('tab', { name: '日历' }).click();
     await expect(card(page, /法语$/)).toHaveCount(0);
     await expect(card(page, '11月27日 · 上座记录')).toBeVisible();
   });

@@ -107,7 +107,7 @@ test.describe('the day detail screen', () => {
         JSON.stringify({ name: 'Lumbini', latitude: 27.4833, longitude: 83.2767, altitude: 150, timezone: 'Asia/Kathmandu' }),
       ),
     );
-    await page.locator('ion-tab-button[tab="settings"]').click();
+    await page.getByRole('tab', { name: '设置' }).click();
     await expect(page).toHaveURL('/settings');
     await page.goBack();
     await expect(page.locator('.day-badge')).toHaveText('Lumbini');

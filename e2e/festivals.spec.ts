@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { festivalChineseTexts } from '../src/content/festivals';
 import { dismissLaunchArt, expect, openApp, test } from './fixtures';
 
 // Every moment below is written in China Standard Time, the zone the browser runs in.
@@ -44,7 +45,7 @@ test.describe('the festivals screen', () => {
     await openFestivals(page, GUANYIN_DAY);
     await expect(countdown(page, '观世音菩萨圣诞')).toHaveText('今天');
     await expect(countdown(page, '释迦牟尼佛出家日')).toHaveText('已过');
-    await expect(card(page, '释迦牟尼佛出家日')).toContainText('纪念悉达多太子离宫出家。');
+    await expect(card(page, '释迦牟尼佛出家日')).toContainText(festivalChineseTexts.shakyamuni_renunciation.description);
     await expect(card(page, '释迦牟尼佛出家日')).toContainText('东亚');
     await expect(card(page, '盂兰盆节')).toContainText('中国、越南、日本');
     await expect(card(page, '盂兰盆节')).toContainText('Yu Lan Pen / Obon');
@@ -82,7 +83,7 @@ test.describe('the festivals screen', () => {
   test('opens the day of a festival as a full load, from its card or its button', async ({ page }) => {
     await openFestivals(page, GUANYIN_DAY);
     await page.evaluate(() => ((window as unknown as { beforeDayOpened: boolean }).beforeDayOpened = true));
-    await card(page, '观世音菩萨圣诞').getByText('纪念观世音菩萨诞辰。').click();
+    await card(page, '观世音菩萨圣诞').getByText(festivalChineseTexts.guanyin_birthday.description).click();
     await expect(page).toHaveURL('/day/2026-04-06');
     await expect(page.locator('.day-festival')).toContainText('Guanyin Birthday');
     expect(await page.evaluate(() => (window as unknown as { beforeDayOpened?: boolean }).beforeDayOpened)).toBeUndefined();

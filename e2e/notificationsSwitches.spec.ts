@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dismissLaunchArt, expect, openApp, test, type FakeHostOptions, type HostControl } from './fixtures';
+import { acknowledgeAlert, dismissLaunchArt, expect, openApp, test, type FakeHostOptions, type HostControl } from './fixtures';
 
 test.use({ timezoneId: 'Asia/Kolkata' });
 
@@ -29,23 +29,17 @@ function notificationPlugin(permission: 'granted' | 'prompt', requested: 'grante
 }
 
 /**
- * Opens the settings once the start-up reminders are done, and records the system alerts. The
- * start-up asks for the permission and, 5 s after the answer, replaces the pending reminders when
- * notifications are allowed: the test waits for that run, so it never mixes with the switch's own.
+ * Opens the settings once the start-up reminders are done. The start-up asks for the permission
+ * and, 5 s after the answer, replaces the pending reminders when notifications are allowed: the
+ * test waits for that run, so it never mixes with the switch's own.
  */
-async function openSettings(page: Page, host: HostControl, allowed: boolean): Promise<string[]> {
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+async function openSettings(page: Page, host: HostControl, allowed: boolean): Promise<void> {
   await page.clock.install({ time: ist('2026-12-24T10:00:00') });
   await openApp(page, '/settings');
   await dismissLaunchArt(page);
   await expect.poll(async () => (await host.calls('LocalNotifications.requestPermissions')).length).toBeGreaterThan(0);
   await page.clock.runFor(6000);
   if (allowed) await expect.poll(async () => (await host.calls('LocalNotifications.schedule')).length).toBeGreaterThan(0);
-  return alerts;
 }
 
 const festivalSwitch = (page: Page) => page.getByRole('switch', { name: /大乘佛教节日/ });
@@ -120,9 +114,11 @@ test.describe('the reminder switches with permission refused', () => {
   test.use({ fakeHost: { plugins: notificationPlugin('prompt', 'denied', [4261223]) } });
 
   test('the festival switch falls back to off and explains', async ({ page, host }) => {
-    const alerts = await openSettings(page, host, false);
+    const alerts: string[] = [];
+    await openSettings(page, host, false);
     const from = await callCounts(host);
     await festivalSwitch(page).click();
+    await acknowledgeAlert(page, alerts);
     await expect.poll(() => alerts).toEqual([FESTIVAL_REFUSED]);
     await expect(festivalSwitch(page)).not.toBeChecked();
     expect(await stored(page, FESTIVALS_KEY)).toBe('false');
@@ -131,9 +127,11 @@ test.describe('the reminder switches with permission refused', () => {
 
   test('the daily verse switch falls back to off and explains', async ({ page, host }) => {
     await page.addInitScript((key) => localStorage.setItem(key, 'false'), DAILY_VERSE_KEY);
-    const alerts = await openSettings(page, host, false);
+    const alerts: string[] = [];
+    await openSettings(page, host, false);
     await expect(dailyVerseSwitch(page)).not.toBeChecked();
     await dailyVerseSwitch(page).click();
+    await acknowledgeAlert(page, alerts);
     await expect.poll(() => alerts).toEqual([DAILY_VERSE_REFUSED]);
     await expect(dailyVerseSwitch(page)).not.toBeChecked();
     expect(await stored(page, DAILY_VERSE_KEY)).toBe('false');

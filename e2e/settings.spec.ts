@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dismissLaunchArt, expect, openApp, test } from './fixtures';
+import { acknowledgeAlert, dismissLaunchArt, expect, openApp, test } from './fixtures';
 
 async function openSettings(page: Page) {
   await openApp(page, '/settings');
@@ -51,10 +51,10 @@ test.describe('appearance', () => {
     await expect(page.locator('ion-item', { hasText: '外观主题' }).locator('ion-note')).toHaveText('暖米宣纸');
     await expect.poll(colours).toEqual({ body: 'rgb(247, 239, 226)', tabBar: 'rgb(250, 244, 233)', card: '#fffbf4' });
 
-    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.getByRole('tab', { name: '首页' }).click();
     await expect(page).toHaveURL('/home');
     await expect(page.locator('html')).toHaveAttribute('data-appearance', 'paper');
-    await page.locator('ion-tab-button[tab="settings"]').click();
+    await page.getByRole('tab', { name: '设置' }).click();
 
     await page.getByText('隐私政策与权限说明').first().click();
     const frame = page.locator('iframe[title="Velmora隐私政策正文"]');
@@ -67,7 +67,7 @@ test.describe('appearance', () => {
 test.describe('privacy sheets', () => {
   test('the policy shows the privacy page sandboxed, dark by default', async ({ page }) => {
     await openSettings(page);
-    await page.locator('ion-item', { hasText: '查看数据存储方式及各项权限用途' }).click();
+    await page.getByRole('button', { name: /^隐私政策与权限说明/ }).click();
     const sheet = page.locator('ion-modal.privacy-sheet');
     await expect(sheet.locator('ion-title')).toHaveText('隐私政策与权限说明');
     const frame = sheet.locator('iframe');
@@ -136,10 +136,6 @@ test.describe('reminder switches', () => {
 
     test('each switch goes off again, stores off and explains', async ({ page }) => {
       const messages: string[] = [];
-      page.on('dialog', (dialog) => {
-        messages.push(dialog.message());
-        void dialog.accept();
-      });
       await openSettings(page);
       const festivals = page.getByRole('switch', { name: /大乘佛教节日/ });
       const verse = page.getByRole('switch', { name: /^每日法句/ });
@@ -147,6 +143,7 @@ test.describe('reminder switches', () => {
       await expect(verse).toBeChecked();
 
       await festivals.click();
+      await acknowledgeAlert(page, messages);
       await expect.poll(() => messages).toEqual(['Notification permission is required. Please enable it in system settings.']);
       await expect(festivals).not.toBeChecked();
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.notifications_festivals'))).toBe('false');
@@ -154,6 +151,7 @@ test.describe('reminder switches', () => {
       await verse.click();
       await expect(verse).not.toBeChecked();
       await verse.click();
+      await acknowledgeAlert(page, messages);
       await expect.poll(() => messages.length).toBe(2);
       expect(messages[1]).toBe(
         'Daily verse notifications are disabled because notification permission was not granted. You can enable notifications in system settings.',
