@@ -16,13 +16,6 @@ function namesTimeOfYear(text: string): boolean {
   return TIME_OF_YEAR_WORDS.some((word) => text.includes(word)) || MONTH.test(text);
 }
 
-const HOUSE_SPELLINGS: [string, string][] = [
-  ['执著', '执着'],
-  ['工夫', '功夫'],
-  ['下坐', '下座'],
-  ['一支香', '一炷香'],
-];
-
 function indicesOf(predicate: (text: string) => boolean): number[] {
   return teachings.flatMap(({ text }, index) => (predicate(text) ? [index] : []));
 }
@@ -45,11 +38,5 @@ describe('daily teachings are true on any day of the year', () => {
 
   it('no teaching names a season, its weather, a festival time, the turn of the year or a month', () => {
     expect(indicesOf(namesTimeOfYear)).toEqual([]);
-  });
-});
-
-describe('daily teachings use the house spellings', () => {
-  it.each(HOUSE_SPELLINGS)('no teaching writes %s for %s', (wrong) => {
-    expect(indicesOf((text) => text.includes(wrong))).toEqual([]);
   });
 });

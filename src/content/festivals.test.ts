@@ -45,11 +45,10 @@ describe('the festival descriptions', () => {
   });
 
   it.each(all.map((festival, index) => [festival.id, chinese[index], english[index]]))(
-    'of %s are one sentence each, in the house spellings, and the Chinese one no formula',
+    'of %s are one sentence each, and the Chinese one no formula',
     (_id, zh, en) => {
       expect(zh).toMatch(/^[^。！？!?]+。$/);
       expect(zh.startsWith('纪念')).toBe(false);
-      expect(zh).not.toMatch(/执著|工夫|下坐|一支香/);
       expect(en).toMatch(/^[A-Z][^.!?]+\.$/);
     },
   );

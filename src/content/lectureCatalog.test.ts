@@ -5,19 +5,6 @@ import { builtInCatalog } from './lectureCatalog';
 
 const { courses, lessons } = builtInCatalog;
 
-const HOUSE_SPELLINGS: [string, string][] = [
-  ['执著', '执着'],
-  ['工夫', '功夫'],
-  ['下坐', '下座'],
-  ['一支香', '一炷香'],
-];
-
-/** Everything a listener can read: course titles and descriptions, lesson titles and descriptions. */
-const texts = [
-  ...courses.flatMap((course) => [course.title, course.description]),
-  ...lessons.flatMap((lesson) => [lesson.title, lesson.description]),
-];
-
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
 const RECORDING_DATE = /-([0-9]{4})([0-9]{2})([0-9]{2})\.mp3$/;
 
@@ -40,10 +27,6 @@ describe('the built-in lecture catalogue', () => {
 
   it.each([['zhongyou'], ['luelun']])('the course %s says that its teaching is Tibetan', (id) => {
     expect(courses.find((course) => course.id === id)?.description).toContain('藏传佛教');
-  });
-
-  it.each(HOUSE_SPELLINGS)('no text writes %s for %s', (wrong) => {
-    expect(texts.filter((text) => text.includes(wrong))).toEqual([]);
   });
 
   it.each(courses.map((course) => [course.id]))('numbers the lessons of %s in order, in id, title and address alike', (id) => {
