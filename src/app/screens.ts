@@ -23,6 +23,7 @@ export const screenRoutes: ScreenRoute[] = [
   screenRoute('/sati', () => import('../sitting/PracticeHub')),
   screenRoute(TIMER_ROUTE, () => import('../sitting/SittingScreen')),
   screenRoute('/sati/stats', () => import('../sitting/StatsScreen')),
+  screenRoute('/sati/guide', () => import('../sitting/PracticeGuide')),
   screenRoute('/library/:channelId?', () => import('../audio/LibraryScreen')),
   screenRoute('/playlist/:id', () => import('../audio/PlaylistScreen')),
   screenRoute('/listen', () => import('../audio/ListenScreen')),

@@ -1,3 +1,5 @@
+import type { UiLanguage } from './uiLanguage';
+
 // Chinese interface text → English, in the table's order. A text without a row stays Chinese.
 export const uiTextTable: ReadonlyMap<string, string> = new Map([
   ["共修", "Group practice"],
@@ -96,3 +98,54 @@ export const uiTextTable: ReadonlyMap<string, string> = new Map([
   ["今天", "Today"],
   ["昨天", "Yesterday"],
 ]);
+
+// The practice guide's texts (src/content/practiceGuide.ts) → English. They are kept apart from the
+// interface rows above, which are a fixed set; the guide and its row on the practice hub look their
+// texts up here with practiceGuideText.
+export const practiceGuideTable: ReadonlyMap<string, string> = new Map([
+  ["修习说明", "About the practice"],
+  ["一座怎样算、怎样报坐，打七、打九与斋日", "What counts as a sitting, how to report it, retreats and precept days"],
+  ["返回修习", "Back to practice"],
+  ["本页内容", "On this page"],
+  ["这一页讲本应用怎样计时、算座、排日子。数字只是功夫留下的脚印，用功还在当下这一座。", "This page explains how the app times your sittings, counts them and keeps the days. The numbers are only footprints of the practice; the work itself is always the sitting in front of you."],
+  ["一座怎样才算", "When a sitting counts"],
+  ["在计时里开始的一次正式打坐，就是一座。开始前先定好这一座坐多久：日常打坐默认 2 小时，最长 6 小时；打七、打九最长 24 小时；方便坐有半小时、2、4、6、12 小时几档可选，也可以自己填写，不设上限。", "A sitting is one formal session started on the timer. Before you start, set how long it will be: a daily sitting is 2 hours by default and 6 hours at most; a seven-day retreat or nine-session sitting can run up to 24 hours; a flexible sitting offers 30 minutes and 2, 4, 6 or 12 hours, or any length you type in, with no upper limit."],
+  ["坐满定下的时长，这一座才算数。中途点了结束，实坐的时间照样记下，但不算一座。暂停的那段时间不计入实坐时长；继续之后接着计时，坐满了照样算一座。", "A sitting counts only when you sit the full length you set. If you end it early, the time you sat is still recorded, but it does not count as a sitting. Time spent paused is not added to the time practiced; when you continue, the timer picks up where it stopped, and a sitting completed this way still counts."],
+  ["保存时选“不计坐数”，这一座只记时长、不算座数。方便坐保存时默认就是“不计坐数”；想让它算座，保存前改选“百座”或“千座”。", "If you choose 不计坐数 (no count) when saving, the sitting keeps its time but is not counted. A flexible sitting is saved as 不计坐数 unless you change it; to count it, choose 百座 or 千座 before saving."],
+  ["首页、修习页和上座记录里的座数，只数算了数的座；分钟数则把所有记录的时间都加进去，不论算不算座。", "The numbers of sittings on the home screen, the practice page and the sitting records include only counted sittings; minutes add up the time of every record, counted or not."],
+  ["在上座记录里补记一座，或把记录改成别的修习时，按该修习的默认时长来判断：日常打坐满 2 小时、打七满 4 小时、打九满 6 小时才算一座；方便坐满一分钟、没选“不计坐数”就算。", "When you add a sitting by hand in the sitting records, or change a record to another practice, the practice's default length decides: a daily sitting counts from 2 hours, a seven-day retreat sitting from 4 hours and a nine-session sitting from 6 hours; a flexible sitting counts from one minute unless it is marked 不计坐数."],
+  ["仪轨不算时长", "The ritual is not timed as sitting"],
+  ["正式计时之前，可以先留 0 到 60 分钟做仪轨，比如礼佛、诵一遍《心经》、调身调息。做什么、做多久，依各人所学。", "Before the formal timing you can set aside 0 to 60 minutes for a ritual (仪轨): bowing to the Buddha, reciting the Heart Sutra once, settling body and breath. What you do and for how long follows your own training."],
+  ["仪轨单独倒数，不计入实坐时长，也不计入座数。打开“仪轨结束响铃”，仪轨完时会响一声铃；随即开始这一座的正式计时。记录上这一座的开始时间，就是仪轨结束的那一刻。", "The ritual has its own countdown and never adds to the time practiced or to the count. With 仪轨结束响铃 (bell at the end of the ritual) on, a bell rings when the ritual is over; the formal timing of the sitting then begins at once. The record gives the moment the ritual ended as the start of the sitting."],
+  ["仪轨中途暂停，继续后先把剩下的仪轨走完，再进入正式计时。仪轨没走完就结束，这一座实坐为零，没有可保存的记录。", "If you pause during the ritual, the rest of the ritual runs first when you continue, and then the formal timing. If you end the session before the ritual is over, nothing has been sat and there is no record to save."],
+  ["怎样报坐", "Reporting a sitting"],
+  ["报坐，是坐完一座后，报出这一座在自己修学进度里的位置。应用用三个数来报：第几印、本印第几天、阶段总天数，中间用短横连起来。比如“报坐 2-6-41”，就是第二印的第六天，这一阶段的第四十一天。", "To report a sitting (报坐) is to say, once it is over, where it stands in your course of practice. The app reports it as three numbers joined by dashes: the seal (印), the day within that seal, and the day within the whole stage. “报坐 2-6-41”, for example, is the sixth day of the second seal and the forty-first day of the stage."],
+  ["阶段分“百座”和“千座”：百座的总天数最多到 100，千座最多到 1000。每个阶段分第一到第六印，本印天数不能超过阶段总天数。", "There are two stages, 百座 (a hundred) and 千座 (a thousand): the day within the stage goes up to 100 in the first and up to 1000 in the second. Each stage has six seals, the first to the sixth, and the day within a seal can never be higher than the day within the stage."],
+  ["保存时，应用会接着上一条报过坐的记录，替你拟好这次的数：换了一天，本印天数和总天数各加一；同一天再坐，报的还是同一个数。应用不会自己换印：换印要在“第几印”里选，选了新的印，本印天数从 1 数起。", "When you save, the app proposes this report from the last record that carried one: on a new day, the day within the seal and the day within the stage each go up by one; another sitting on the same day reports the same numbers. The app never moves to the next seal by itself: choose it under 第几印 (seal), and the day within the seal starts again from 1."],
+  ["百座的总天数满了 100，之后哪天再报坐，应用会提议转入千座（没报过千座的，从 1-1-1 报起）；也可以随时点“百座”或“千座”自己换。", "Once the hundred stage has reached day 100, the next report on a later day is proposed in the thousand stage (starting from 1-1-1 if you have never reported there). You can also switch between 百座 and 千座 yourself at any time."],
+  ["拟好的数只是建议，可以改。日子以这一座开始时手机上的日期为准。提前下座的一座如果也报了坐，下次会接着它往下拟；不想这样，保存时就选“不计坐数”。", "The proposal is only a suggestion; you can change it. Days follow the date on your phone when the sitting began. A sitting ended early that you save with a report still carries its numbers on to the next proposal; if you do not want that, save it as 不计坐数."],
+  ["打七：七天一轮", "The seven-day retreat: rounds of seven days"],
+  ["打七以七天为一轮，按日历往下数：第一到第六天，每座默认 4 小时；第七天默认 6 小时。上座记录里显示今天是这一轮的第几天。", "A seven-day retreat (打七) runs in rounds of seven calendar days. On days one to six a sitting is 4 hours by default; on the seventh day, 6 hours. The sitting records show which day of the round today is."],
+  ["从没打过七，或上一轮的七天已经过完时，保存的第一条打七记录所在的那天，就是新一轮的第一天，不论那一座坐满与否。", "If you have never held a retreat, or the seven days of the last round are over, the day of the first retreat sitting you save becomes day one of a new round, whether or not that sitting ran its full length."],
+  ["一轮按日历往前走，中间哪天没坐也不顺延。", "A round follows the calendar: a day without sitting does not push it back."],
+  ["打九：大月十五", "The nine day: the fifteenth of a long month"],
+  ["农历大月（有三十日的月份）的十五，是打九的日子，只此一天；闰月是大月的也算，小月（只有二十九日）的十五不算。一年里通常有六七个这样的日子。", "The fifteenth of a long lunar month, one that has a thirtieth day, is the day for the nine-session practice (打九); it is that one day only. A leap month counts too when it is long; the fifteenth of a short, 29-day month does not. A year usually has six or seven such days."],
+  ["首页的“下次大月打九”显示还有几天，按北京时间的日期来数；日历上标出了这些日子，年视图里列出全年的打九日。", "On the home screen, 下次大月打九 (next nine day) shows how many days are left, counted by the date in Beijing time. The calendar marks these days, and its year view lists all of them in the year."],
+  ["选“打九”上座，每座默认 6 小时，一天三座；上座记录里显示当天已坐满几座，最多记到 3 座。应用不限定只在打九日选用它。", "A nine-session sitting is 6 hours by default, three sittings in the day; the sitting records show how many of today's you have completed, up to three. The app does not restrict this practice to the nine day."],
+  ["八关斋戒日", "Eight-precept days"],
+  ["日历在每个农历月标出六天：初八、十四、十五、廿三，加上月底最后两天——大月是廿九、三十，小月是廿八、廿九。日子旁的小图标是那天大致的月相。", "The calendar marks six days in every lunar month: the 8th, 14th, 15th and 23rd, and the last two days of the month, which are the 29th and 30th in a long month and the 28th and 29th in a short one. The small icon beside each day shows roughly the phase of the moon."],
+  ["八关斋戒是在家人于一日一夜之中受持的八条戒，其中包括过午不食。应用只标出日子；受不受、怎样受，依各人的发心和所学。身体有病、怀孕，或需要按时进食、服药的，不要勉强过午不食。", "The eight precepts (八关斋戒) are taken by lay practitioners for one day and one night, and they include not eating after noon. The app only marks the days; whether and how you keep them rests with your own aspiration and training. If you are ill or pregnant, or need to eat or take medicine at set times, do not force yourself to go without food after noon."],
+  ["连续天数", "Day streaks"],
+  ["“连续修习”和“连续上座”数的是：到今天为止，一天接一天都坐了算数的一座，一共几天。一天坐几座只算一天；提前下座的和“不计坐数”的不算。", "A day streak counts the days in a row, up to today, on each of which you completed at least one counted sitting. Several sittings on one day still make one day; sittings ended early or saved as 不计坐数 do not count."],
+  ["今天还没坐，只要昨天坐了，天数照样保留；今天过完仍没坐，就断了，从零重新数。", "If you have not sat yet today but did yesterday, the streak stands. If today ends without a sitting, it breaks and starts again from zero."],
+  ["修习页的每张卡片只数这一种修习；上座记录总览里的“连续上座”把各种修习合在一起数。日子以一座开始时手机上的日期为准，跨过午夜的一座算在开始的那天。", "Each card on the practice page counts its own practice only; the streak in the overview of the sitting records counts all practices together. Days follow the date on your phone when a sitting began, so a sitting that runs past midnight belongs to the day it started."],
+  ["照顾身体", "Looking after your body"],
+  ["久坐之后腿麻、腿酸是常有的事。下座时先慢慢活动手脚，把腿揉开，再起身，不要猛地站起来。", "Numb or aching legs are common after a long sitting. When you come out of it, first move your hands and feet slowly and rub your legs, then get up; do not stand up suddenly."],
+  ["长座要循序渐进。平时坐一两个小时还吃力的，不必一上来就坐满打七、打九的时长，开始前把这一座定得短一些。", "Build up to long sittings gradually. If an hour or two is still hard for you, there is no need to sit the full length of a retreat or a nine-session sitting straight away; set a shorter length before you start."],
+  ["坐中或坐后如果胸闷、心慌、头晕，或者麻木、疼痛下座后久久不退、反复出现，要停下来休息，并去看医生，不要硬撑。", "If you feel tightness in the chest, a racing heart or dizziness during or after sitting, or if numbness or pain lingers long after you get up or keeps coming back, stop and rest, and see a doctor. Do not push through it."],
+]);
+
+/** A text of the practice guide in the interface language: its English row in English, else the text itself. */
+export function practiceGuideText(chinese: string, language: UiLanguage): string {
+  return language === 'en' ? (practiceGuideTable.get(chinese) ?? chinese) : chinese;
+}

@@ -1,5 +1,6 @@
-// The practice tab at "/sati": the door to the records and one card per built-in practice with
-// today's sittings and its streak, read afresh each time the tab is entered.
+// The practice tab at "/sati": the door to the records, one card per built-in practice with
+// today's sittings and its streak, read afresh each time the tab is entered, and the door to the
+// practice guide.
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, flame } from 'ionicons/icons';
 import { useMemo, type MouseEvent } from 'react';
@@ -9,13 +10,17 @@ import { useReadOnEntry } from '../core/useReadOnEntry';
 import { timerLink } from './timerRoute';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
+import { practiceGuideText } from '../i18n/table';
+import { GUIDE_HUB_LINE, GUIDE_TITLE } from '../content/practiceGuide';
 import { BUILT_IN_PRACTICES, defaultPracticeMinutes, FLEXIBLE_PRACTICE, practiceDisplayName, practiceIcon, type BuiltInPractice } from './practices';
 import { loadRecordsWithLegacyImport } from './records';
 import { hubFigures, type HubFigures } from './stats';
 import './hub.css';
+import './guide.css';
 
 const HUB_ROUTE = '/sati';
 const STATS_ROUTE = '/sati/stats';
+const GUIDE_ROUTE = '/sati/guide';
 /** The method every practice card follows. */
 const PRACTICE_METHOD = '坐禅';
 
@@ -71,7 +76,7 @@ function ProjectCard({ practice, figures, onOpen }: ProjectCardProps) {
 }
 
 export default function PracticeHub() {
-  useUiLanguage();
+  const language = useUiLanguage();
   const navigate = useNavigate();
   const [records] = useReadOnEntry(HUB_ROUTE, loadRecordsWithLegacyImport);
   const heldDate = useHeldDate();
@@ -104,6 +109,16 @@ export default function PracticeHub() {
           {BUILT_IN_PRACTICES.map((practice) => (
             <ProjectCard key={practice} practice={practice} figures={figures[practice]} onOpen={openInApp} />
           ))}
+          <a className="hub-card hub-guide" href={GUIDE_ROUTE} onClick={openInApp(GUIDE_ROUTE)}>
+            <span className="hub-records-icon" aria-hidden="true">
+              📖
+            </span>
+            <span className="hub-records-text">
+              <strong>{practiceGuideText(GUIDE_TITLE, language)}</strong>
+              <span>{practiceGuideText(GUIDE_HUB_LINE, language)}</span>
+            </span>
+            <IonIcon className="hub-chevron" icon={chevronForward} aria-hidden="true" />
+          </a>
         </div>
       </IonContent>
     </IonPage>

@@ -1,7 +1,13 @@
 // The count a practitioner reports for a sitting ("报坐"): the summary of the timer and the record
-// editor both use it. None of its texts changes with the interface language.
-import { useId } from 'react';
+// editor both use it. None of its texts changes with the interface language. In the timer's
+// summary its last line links to the practice guide's section on reporting; the record editor's
+// sheet goes without the link, which would open the guide underneath the sheet.
+import { useId, type MouseEvent } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { GUIDE_REPORT_SECTION } from '../content/practiceGuide';
 import { formatCount, isValidCount, suggestCount, type SittingCount } from './records';
+import { TIMER_ROUTE } from './timerRoute';
+import './guide.css';
 
 export interface SittingCountFormProps {
   count: SittingCount;
@@ -13,6 +19,7 @@ export interface SittingCountFormProps {
 }
 
 const SEALS = [1, 2, 3, 4, 5, 6];
+const GUIDE_LINK = `/sati/guide#${GUIDE_REPORT_SECTION}`;
 const STAGES = [
   { stage: 100, label: '百座' },
   { stage: 1000, label: '千座' },
@@ -45,6 +52,12 @@ function DayField({ label, value, onChange }: { label: string; value: number; on
 
 export function SittingCountForm({ count, start, noCount, onCountChange, onNoCountChange }: SittingCountFormProps) {
   const headingId = useId();
+  const navigate = useNavigate();
+  const onTimer = useLocation().pathname === TIMER_ROUTE;
+  const openGuide = (event: MouseEvent<HTMLAnchorElement>) => {
+    event.preventDefault();
+    navigate(GUIDE_LINK);
+  };
   const sealShown = Number.isInteger(count.seal) && count.seal >= 1 && count.seal <= 6 ? String(count.seal) : '';
   const chooseStage = (stage: 100 | 1000) => {
     onNoCountChange(false);
@@ -98,6 +111,11 @@ export function SittingCountForm({ count, start, noCount, onCountChange, onNoCou
             {isValidCount(count) ? `报坐 ${formatCount(count)}` : '第几印请选择 1–6，本印天数不能超过阶段总天数。'}
           </p>
         </>
+      )}
+      {onTimer && (
+        <a className="count-guide-link" href={GUIDE_LINK} onClick={openGuide}>
+          什么是报坐？
+        </a>
       )}
     </section>
   );
