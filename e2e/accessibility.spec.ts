@@ -114,6 +114,7 @@ const screens: AuditedScreen[] = [
     reach: (page) => page.getByRole('button', { name: '年', exact: true }).click(),
   },
   { name: 'practice hub', path: '/sati', drawn: (page) => page.locator('.hub-screen') },
+  { name: 'practice guide', path: '/sati/guide', drawn: (page) => page.locator('.guide-screen') },
   { name: 'sitting setup', path: '/sati/triple-gem?project=打坐', drawn: (page) => page.locator('.sitting-setup') },
   {
     name: 'running sitting',

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { GUIDE_BACK_LABEL, GUIDE_CONTENTS_LABEL, GUIDE_HUB_LINE, GUIDE_LEAD, GUIDE_REPORT_SECTION, GUIDE_TITLE, guideSections, guideTexts } from '../src/content/practiceGuide';
-import { practiceGuideTable } from '../src/i18n/table';
+import { practiceGuideRows } from '../src/i18n/table';
 import { dismissLaunchArt, expect, openApp, test } from './fixtures';
+
+const practiceGuideTable = new Map(practiceGuideRows);
 
 const MINUTE = 60_000;
 /** A local morning, so the sitting below ends on the day it began. */

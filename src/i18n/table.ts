@@ -1,7 +1,5 @@
-import type { UiLanguage } from './uiLanguage';
-
 // Chinese interface text → English, in the table's order. A text without a row stays Chinese.
-export const uiTextTable: ReadonlyMap<string, string> = new Map([
+const interfaceRows: readonly (readonly [string, string])[] = [
   ["共修", "Group practice"],
   ["学习", "Study"],
   ["经典阅读", "Read the classics"],
@@ -97,12 +95,10 @@ export const uiTextTable: ReadonlyMap<string, string> = new Map([
   ["打坐统计", "Sitting statistics"],
   ["今天", "Today"],
   ["昨天", "Yesterday"],
-]);
+];
 
-// The practice guide's texts (src/content/practiceGuide.ts) → English. They are kept apart from the
-// interface rows above, which are a fixed set; the guide and its row on the practice hub look their
-// texts up here with practiceGuideText.
-export const practiceGuideTable: ReadonlyMap<string, string> = new Map([
+// The practice guide's texts (src/content/practiceGuide.ts) → English.
+export const practiceGuideRows: readonly (readonly [string, string])[] = [
   ["修习说明", "About the practice"],
   ["一座怎样算、怎样报坐，打七、打九与斋日", "What counts as a sitting, how to report it, retreats and precept days"],
   ["返回修习", "Back to practice"],
@@ -143,9 +139,6 @@ export const practiceGuideTable: ReadonlyMap<string, string> = new Map([
   ["久坐之后腿麻、腿酸是常有的事。下座时先慢慢活动手脚，把腿揉开，再起身，不要猛地站起来。", "Numb or aching legs are common after a long sitting. When you come out of it, first move your hands and feet slowly and rub your legs, then get up; do not stand up suddenly."],
   ["长座要循序渐进。平时坐一两个小时还吃力的，不必一上来就坐满打七、打九的时长，开始前把这一座定得短一些。", "Build up to long sittings gradually. If an hour or two is still hard for you, there is no need to sit the full length of a retreat or a nine-session sitting straight away; set a shorter length before you start."],
   ["坐中或坐后如果胸闷、心慌、头晕，或者麻木、疼痛下座后久久不退、反复出现，要停下来休息，并去看医生，不要硬撑。", "If you feel tightness in the chest, a racing heart or dizziness during or after sitting, or if numbness or pain lingers long after you get up or keeps coming back, stop and rest, and see a doctor. Do not push through it."],
-]);
+];
 
-/** A text of the practice guide in the interface language: its English row in English, else the text itself. */
-export function practiceGuideText(chinese: string, language: UiLanguage): string {
-  return language === 'en' ? (practiceGuideTable.get(chinese) ?? chinese) : chinese;
-}
+export const uiTextTable: ReadonlyMap<string, string> = new Map([...interfaceRows, ...practiceGuideRows]);

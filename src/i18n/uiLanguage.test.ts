@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocalKeys } from '../store/keys';
 import { memoryStorage } from '../test/memoryStorage';
 import { currentUiLanguage, initUiLanguage, setUiLanguage, subscribeUiLanguage, uiText } from './uiLanguage';
-import { uiTextTable } from './table';
+import { practiceGuideRows, uiTextTable } from './table';
 
 function startWith(stored: string | null): void {
   if (stored !== null) localStorage.setItem(LocalKeys.uiLanguage, stored);
@@ -22,8 +22,8 @@ describe('interface language', () => {
     expect(currentUiLanguage()).toBe(expected);
   });
 
-  it('has 95 distinct rows and translates only exact texts', () => {
-    expect(uiTextTable.size).toBe(95);
+  it('has 95 distinct interface rows and the practice guide’s, and translates only exact texts', () => {
+    expect(uiTextTable.size).toBe(95 + practiceGuideRows.length);
     startWith('en');
     expect(uiText('累计座数')).toBe('Total sessions');
     expect(uiText('查看可用版本。')).toBe('Check for an available update.');

@@ -6,7 +6,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, Io
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { useLocation } from 'react-router-dom';
 import { GUIDE_BACK_LABEL, GUIDE_CONTENTS_LABEL, GUIDE_LEAD, GUIDE_TITLE, guideSections } from '../content/practiceGuide';
-import { practiceGuideText } from '../i18n/table';
+import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import './guide.css';
 
@@ -18,10 +18,10 @@ function sectionOf(content: HTMLIonContentElement, id: string): HTMLElement | nu
 }
 
 export default function PracticeGuide() {
-  const language = useUiLanguage();
+  // The texts follow the interface language.
+  useUiLanguage();
   const { hash, key } = useLocation();
   const content = useRef<HTMLIonContentElement>(null);
-  const text = (chinese: string) => practiceGuideText(chinese, language);
 
   // Each arrival with a section named: once the content can scroll, bring that section to the top.
   useEffect(() => {
@@ -51,18 +51,18 @@ export default function PracticeGuide() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={HUB_ROUTE} aria-label={text(GUIDE_BACK_LABEL)} />
+            <IonBackButton defaultHref={HUB_ROUTE} aria-label={uiText(GUIDE_BACK_LABEL)} />
           </IonButtons>
-          <IonTitle>{text(GUIDE_TITLE)}</IonTitle>
+          <IonTitle>{uiText(GUIDE_TITLE)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content} className="guide-screen">
         <div className="guide-column">
-          <p className="guide-lead">{text(GUIDE_LEAD)}</p>
-          <nav className="guide-contents" aria-label={text(GUIDE_CONTENTS_LABEL)}>
+          <p className="guide-lead">{uiText(GUIDE_LEAD)}</p>
+          <nav className="guide-contents" aria-label={uiText(GUIDE_CONTENTS_LABEL)}>
             {guideSections.map((section) => (
               <a key={section.id} href={`#${section.id}`} onClick={jumpTo(section.id)}>
-                {text(section.heading)}
+                {uiText(section.heading)}
               </a>
             ))}
           </nav>
@@ -74,9 +74,9 @@ export default function PracticeGuide() {
               aria-labelledby={`${section.id}-heading`}
               tabIndex={-1}
             >
-              <h2 id={`${section.id}-heading`}>{text(section.heading)}</h2>
+              <h2 id={`${section.id}-heading`}>{uiText(section.heading)}</h2>
               {section.paragraphs.map((paragraph) => (
-                <p key={paragraph}>{text(paragraph)}</p>
+                <p key={paragraph}>{uiText(paragraph)}</p>
               ))}
             </section>
           ))}

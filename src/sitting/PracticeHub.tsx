@@ -10,7 +10,6 @@ import { useReadOnEntry } from '../core/useReadOnEntry';
 import { timerLink } from './timerRoute';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
-import { practiceGuideText } from '../i18n/table';
 import { GUIDE_HUB_LINE, GUIDE_TITLE } from '../content/practiceGuide';
 import { BUILT_IN_PRACTICES, defaultPracticeMinutes, FLEXIBLE_PRACTICE, practiceDisplayName, practiceIcon, type BuiltInPractice } from './practices';
 import { loadRecordsWithLegacyImport } from './records';
@@ -76,7 +75,7 @@ function ProjectCard({ practice, figures, onOpen }: ProjectCardProps) {
 }
 
 export default function PracticeHub() {
-  const language = useUiLanguage();
+  useUiLanguage();
   const navigate = useNavigate();
   const [records] = useReadOnEntry(HUB_ROUTE, loadRecordsWithLegacyImport);
   const heldDate = useHeldDate();
@@ -114,8 +113,8 @@ export default function PracticeHub() {
               📖
             </span>
             <span className="hub-records-text">
-              <strong>{practiceGuideText(GUIDE_TITLE, language)}</strong>
-              <span>{practiceGuideText(GUIDE_HUB_LINE, language)}</span>
+              <strong>{uiText(GUIDE_TITLE)}</strong>
+              <span>{uiText(GUIDE_HUB_LINE)}</span>
             </span>
             <IonIcon className="hub-chevron" icon={chevronForward} aria-hidden="true" />
           </a>

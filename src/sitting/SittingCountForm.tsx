@@ -1,12 +1,11 @@
 // The count a practitioner reports for a sitting ("报坐"): the summary of the timer and the record
-// editor both use it. None of its texts changes with the interface language. In the timer's
-// summary its last line links to the practice guide's section on reporting; the record editor's
-// sheet goes without the link, which would open the guide underneath the sheet.
+// editor both use it. None of its texts changes with the interface language. The timer's summary
+// shows a last line that links to the practice guide's section on reporting; the record editor's
+// sheet goes without it, since the guide would open underneath the sheet.
 import { useId, type MouseEvent } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useNavigate } from 'react-router-dom';
 import { GUIDE_REPORT_SECTION } from '../content/practiceGuide';
 import { formatCount, isValidCount, suggestCount, type SittingCount } from './records';
-import { TIMER_ROUTE } from './timerRoute';
 import './guide.css';
 
 export interface SittingCountFormProps {
@@ -16,6 +15,8 @@ export interface SittingCountFormProps {
   noCount: boolean;
   onCountChange: (count: SittingCount) => void;
   onNoCountChange: (noCount: boolean) => void;
+  /** Shows the link to the guide's section on reporting. */
+  guideLink?: boolean;
 }
 
 const SEALS = [1, 2, 3, 4, 5, 6];
@@ -50,10 +51,9 @@ function DayField({ label, value, onChange }: { label: string; value: number; on
   );
 }
 
-export function SittingCountForm({ count, start, noCount, onCountChange, onNoCountChange }: SittingCountFormProps) {
+export function SittingCountForm({ count, start, noCount, onCountChange, onNoCountChange, guideLink = false }: SittingCountFormProps) {
   const headingId = useId();
   const navigate = useNavigate();
-  const onTimer = useLocation().pathname === TIMER_ROUTE;
   const openGuide = (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
     navigate(GUIDE_LINK);
@@ -112,7 +112,7 @@ export function SittingCountForm({ count, start, noCount, onCountChange, onNoCou
           </p>
         </>
       )}
-      {onTimer && (
+      {guideLink && (
         <a className="count-guide-link" href={GUIDE_LINK} onClick={openGuide}>
           什么是报坐？
         </a>

@@ -39,6 +39,7 @@ export function SummaryView({ session, onSave, onDiscard }: SummaryViewProps) {
         noCount={summaryNoCount(session)}
         onCountChange={setCount}
         onNoCountChange={setNoCount}
+        guideLink
       />
       <IonButton expand="block" className="sitting-save" disabled={!savable} onClick={onSave}>
         保存修习记录
