@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { dismissLaunchArt, expect, openApp, test } from './fixtures';
+import { dismissLaunchArt, expect, openApp, settleAnimations, test } from './fixtures';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const MINUTE = 60_000;
@@ -57,18 +57,6 @@ function describeFindings(findings: AxeViolation[]): string {
       ),
     )
     .join('\n\n');
-}
-
-/** Waits until the page transitions and the sheets' entrances have played out. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 interface AuditedScreen {
@@ -167,10 +155,10 @@ for (const appearance of appearances) {
           await page.clock.install({ time: MORNING });
           await openApp(page, screen.path);
           await dismissLaunchArt(page);
-          await settle(page);
+          await settleAnimations(page);
           await screen.reach?.(page);
           await expect(screen.drawn(page)).toBeVisible();
-          await settle(page);
+          await settleAnimations(page);
           if (screen.accepted) test.info().annotations.push({ type: `accepted ${screen.accepted.rule}`, description: screen.accepted.reason });
           const findings = await seriousFindings(page, screen.accepted ?? null);
           expect(findings, describeFindings(findings)).toEqual([]);
@@ -227,9 +215,9 @@ for (const language of ['zh', 'en']) {
       await page.clock.install({ time: MORNING });
       await openApp(page, '/sati/triple-gem?project=打坐');
       await dismissLaunchArt(page);
-      await settle(page);
+      await settleAnimations(page);
       await startSitting(page);
-      await settle(page);
+      await settleAnimations(page);
 
       const labels = page.locator('ion-tab-button ion-label');
       await expect(labels).toHaveCount(6);

@@ -134,3 +134,16 @@ export async function acknowledgeAlert(page: Page, messages: string[]): Promise<
 export async function dismissLaunchArt(page: Page): Promise<void> {
   await page.evaluate(() => document.getElementById('launch-art')?.remove());
 }
+
+/** Waits until the page transitions and the sheets' entrances have played out: a tap during a
+ * sheet's entrance can land beside the control it aimed at. */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dismissLaunchArt, expect, openApp, test } from './fixtures';
+import { dismissLaunchArt, expect, openApp, settleAnimations, test } from './fixtures';
 
 // Every moment below is written in China Standard Time, the zone the browser runs in.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -69,11 +69,13 @@ function editor(page: Page) {
 async function openNewRecord(page: Page): Promise<void> {
   await page.getByRole('button', { name: '添加上座记录' }).click();
   await expect(editor(page).locator('ion-title')).toHaveText('添加上座记录');
+  await settleAnimations(page);
 }
 
 async function editRow(page: Page, text: string): Promise<void> {
   await row(page, text).getByRole('button', { name: '编辑记录' }).click();
   await expect(editor(page).locator('ion-title')).toHaveText('编辑上座记录');
+  await settleAnimations(page);
 }
 
 function editorPractice(page: Page, name: string) {
