@@ -10,4 +10,12 @@ export const capacitorPreferences = {
     const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value });
   },
+  async remove(key: string): Promise<void> {
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.remove({ key });
+  },
+  async keys(): Promise<string[]> {
+    const { Preferences } = await import('@capacitor/preferences');
+    return (await Preferences.keys()).keys;
+  },
 };

@@ -7,6 +7,9 @@ import { parseJsonText, switchFromText } from './json';
 export interface PreferenceBackend {
   get(key: PreferenceKey): Promise<string | null>;
   set(key: PreferenceKey, value: string): Promise<void>;
+  remove(key: PreferenceKey): Promise<void>;
+  /** Every key held, including keys this version does not know. */
+  keys(): Promise<string[]>;
 }
 
 let backend: PreferenceBackend = capacitorPreferences;
@@ -26,6 +29,8 @@ export function createMemoryPreferenceBackend(initial: Record<string, string> = 
     values,
     get: (key) => Promise.resolve(values.get(key) ?? null),
     set: (key, value) => Promise.resolve(void values.set(key, value)),
+    remove: (key) => Promise.resolve(void values.delete(key)),
+    keys: () => Promise.resolve([...values.keys()]),
   };
 }
 
@@ -50,4 +55,13 @@ export async function readPreferenceSwitch(key: PreferenceKey, whenAbsent: boole
 
 export function writePreferenceSwitch(key: PreferenceKey, on: boolean): Promise<void> {
   return setPreference(key, on ? 'true' : 'false');
+}
+
+export function removePreference(key: PreferenceKey): Promise<void> {
+  return backend.remove(key);
+}
+
+/** Every key the preference store holds, including keys this version does not know. */
+export function listPreferenceKeys(): Promise<string[]> {
+  return backend.keys();
 }
