@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLunar } from '../calendar/lunar';
 import { japaneseFestivals, mahayanaFestivals, type Festival } from '../content/festivals';
-import { getPreference, setPreference } from '../store/preferenceStore';
+import {
+  createMemoryPreferenceBackend,
+  getPreference,
+  listPreferenceKeys,
+  setPreference,
+  setPreferenceBackend,
+} from '../store/preferenceStore';
 import { PreferenceKeys } from '../store/keys';
 import { almanacFor, type Panchangam } from './engine';
 import {
@@ -215,6 +221,31 @@ describe('loadMahayanaFestivals cache', () => {
     expect(await getPreference(PreferenceKeys.mahayanaFestivalCache)).toBeNull();
     const stored = JSON.parse((await getPreference(`${PreferenceKeys.mahayanaFestivalCache}_2028`)) as string) as FestivalCache;
     expect(stored.festivals).toHaveLength(forced.length);
+  });
+
+  it('keeps the caches of this year, the next and the year shown when a year is stored, and nothing else of the store is touched', async () => {
+    useCheapAlmanac();
+    const yearKey = (year: number) => `${PreferenceKeys.mahayanaFestivalCache}_${year}` as const;
+    for (const year of [2019, 2026, 2027, 2028, 2031]) await setPreference(yearKey(year), storedCache({ year }));
+    await setPreference(PreferenceKeys.mahayanaFestivalCache, storedCache({}));
+    await setPreference(PreferenceKeys.location, '{"name":"x"}');
+    await finished(loadMahayanaFestivals(observer, true, 2035));
+    expect((await listPreferenceKeys()).sort()).toEqual(
+      [PreferenceKeys.mahayanaFestivalCache, yearKey(2027), yearKey(2028), yearKey(2035), PreferenceKeys.location].sort(),
+    );
+    await finished(loadMahayanaFestivals(observer, true, 2027));
+    expect(await getPreference(yearKey(2035))).toBeNull();
+    expect(await getPreference(yearKey(2028))).not.toBeNull();
+  });
+
+  it('still gives and stores the year when the old caches cannot be listed', async () => {
+    useCheapAlmanac();
+    const memory = createMemoryPreferenceBackend();
+    setPreferenceBackend({ ...memory, keys: () => Promise.reject(new Error('unavailable')) });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect((await finished(loadMahayanaFestivals(observer, true, 2035))).length).toBeGreaterThan(15);
+    expect(memory.values.has(`${PreferenceKeys.mahayanaFestivalCache}_2035`)).toBe(true);
+    expect(warn).toHaveBeenCalledWith('Old festival caches not removed', expect.any(Error));
   });
 
   it.each([

@@ -3,7 +3,7 @@
 import { japaneseFestivals, mahayanaFestivals, type Festival } from '../content/festivals';
 import { lunarOfLocalDate } from '../calendar/lunar';
 import { addCalendarDays, dayNumberOf, isLeapYear, MS_PER_DAY } from '../core/dayNumber';
-import { getPreference, setPreference } from '../store/preferenceStore';
+import { getPreference, listPreferenceKeys, removePreference, setPreference } from '../store/preferenceStore';
 import { PreferenceKeys, type PreferenceKey } from '../store/keys';
 import { isFiniteNumber, isPlainObject, parseJsonText } from '../store/json';
 import { almanacFor, type Observer } from './engine';
@@ -91,6 +91,28 @@ function cacheKey(year: number | undefined): PreferenceKey {
   return year === undefined ? PreferenceKeys.mahayanaFestivalCache : `${PreferenceKeys.mahayanaFestivalCache}_${year}`;
 }
 
+const YEAR_CACHE_KEY = new RegExp(`^${PreferenceKeys.mahayanaFestivalCache}_-?\\d+$`);
+
+function isYearCacheKey(key: string): key is PreferenceKey {
+  return YEAR_CACHE_KEY.test(key);
+}
+
+/**
+ * Removes the caches of calendar years other than this one, the next and `shownYear`, so that
+ * browsing through the years does not leave one key per year behind. A failure only leaves them.
+ */
+async function removeOtherYearCaches(shownYear: number): Promise<void> {
+  const thisYear = new Date().getFullYear();
+  const kept = new Set<string>([thisYear, thisYear + 1, shownYear].map((year) => cacheKey(year)));
+  try {
+    for (const key of await listPreferenceKeys()) {
+      if (isYearCacheKey(key) && !kept.has(key)) await removePreference(key);
+    }
+  } catch (error) {
+    console.warn('Old festival caches not removed', error);
+  }
+}
+
 interface ReadableCache {
   timestamp: number;
   lat: number;
@@ -165,6 +187,7 @@ export async function loadMahayanaFestivals(observer: Observer, force = false, y
     festivals: festivals.map((occurrence) => ({ ...occurrence, date: occurrence.date.toISOString() })),
   };
   await setPreference(key, JSON.stringify(cache));
+  if (year !== undefined) await removeOtherYearCaches(year);
   return festivals;
 }
 
