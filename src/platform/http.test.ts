@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getBytesBase64, getJson, getText, HttpStatusError, HttpTimeoutError, setNativeHttp, type NativeAnswer } from './http';
+import {
+  getBytesBase64,
+  getJson,
+  getText,
+  HttpOtherHostError,
+  HttpStatusError,
+  HttpTimeoutError,
+  setNativeHttp,
+  type NativeAnswer,
+} from './http';
 
 const ADDRESS = 'https://content.velmora.example/app/content/catalog.json';
 
@@ -105,6 +114,44 @@ describe('getText and getJson', () => {
   });
 });
 
+/** An answer as the page's fetch gives it after following redirects to `finalUrl`. */
+function arrivedFrom(finalUrl: string, redirected: boolean, body = '{"a":1}'): Response {
+  const response = new Response(body);
+  Object.defineProperty(response, 'url', { value: finalUrl });
+  Object.defineProperty(response, 'redirected', { value: redirected });
+  return response;
+}
+
+// Redirects are followed, since the server may move a document on its own host (or from http to
+// https); only the host that was asked for may give the document.
+describe('the host that answers', () => {
+  it.each([
+    ['a move on the same host', ADDRESS, 'https://content.velmora.example/app/v2/catalog.json', true],
+    ['an upgrade from http to https', 'http://content.velmora.example/app/latest.json', 'https://content.velmora.example/app/latest.json', true],
+    ['no redirect', ADDRESS, ADDRESS, false],
+    ['an answer that names no address and was not redirected', ADDRESS, '', false],
+  ])('takes the document after %s', async (_name, asked, finalUrl, redirected) => {
+    answering(() => Promise.resolve(arrivedFrom(finalUrl, redirected)));
+    expect(await getJson(asked, 1000)).toEqual({ a: 1 });
+  });
+
+  it.each([
+    ['another host', 'https://evil.example/app/content/catalog.json', true],
+    ['a host under the content host', 'https://cdn.content.velmora.example/app/content/catalog.json', true],
+    ['a host that only begins like it', 'https://content.velmora.example.evil.example/app/content/catalog.json', true],
+    ['another port of the same name', 'https://content.velmora.example:8443/app/content/catalog.json', true],
+    ['a step down from https to http', 'http://content.velmora.example/app/content/catalog.json', true],
+    ['an unnamed address after a redirect', '', true],
+    ['another host, even when the answer says it was not redirected', 'https://evil.example/app/content/catalog.json', false],
+  ])('refuses, as a status failure, a document from %s', async (_name, finalUrl, redirected) => {
+    answering(() => Promise.resolve(arrivedFrom(finalUrl, redirected)));
+    const failure = await outcome(getJson(ADDRESS, 1000));
+    expect(failure).toBeInstanceOf(HttpOtherHostError);
+    expect(failure).toBeInstanceOf(HttpStatusError);
+    expect((failure as HttpStatusError).status).toBe(200);
+  });
+});
+
 describe('getBytesBase64', () => {
   const PACKAGE = 'https://content.velmora.example/app/velmora-1.2.0.apk';
 
@@ -128,8 +175,17 @@ describe('getBytesBase64', () => {
     ['a status failure for a 206', { status: 206, data: 'UEs=' }, new HttpStatusError(206)],
     ['a status failure for a 404', { status: 404, data: '' }, new HttpStatusError(404)],
     ['the client failure itself', reset, reset],
+    ['Base64 of a 200 from the address asked', { status: 200, data: 'UEsDBA==', url: PACKAGE }, { value: 'UEsDBA==' }],
+    ['Base64 of a 200 moved on the same host', { status: 200, data: 'UEsDBA==', url: 'https://content.velmora.example/app/v/1.apk' }, { value: 'UEsDBA==' }],
   ])('gives %s', async (_name, answer, expected) => {
     setNativeHttp(() => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)));
     expect(await outcome(getBytesBase64(PACKAGE))).toEqual(expected);
+  });
+
+  it('refuses a package that came from another host', async () => {
+    setNativeHttp(() => Promise.resolve({ status: 200, data: 'UEsDBA==', url: 'https://evil.example/velmora.apk' }));
+    const failure = await outcome(getBytesBase64(PACKAGE));
+    expect(failure).toBeInstanceOf(HttpOtherHostError);
+    expect((failure as HttpStatusError).status).toBe(200);
   });
 });

@@ -2,6 +2,10 @@
 // neither uses nor fills any HTTP cache, sends no cookies and gives up after a time limit that
 // covers the body as well. The installer package is read with the native HTTP client instead,
 // which hands raw bytes over as Base64 for the file store.
+//
+// Redirects are followed (the server may move a document on its own host, or from http to
+// https: "error" would refuse those, and "manual" hides where they lead), but an answer is taken
+// only from the host that was asked: one that arrives from elsewhere fails like a bad status.
 import { CapacitorHttp } from '@capacitor/core';
 
 /** The server answered with a status that carries no usable document. */
@@ -15,6 +19,32 @@ export class HttpStatusError extends Error {
   }
 }
 
+/** The answer came from another host than the one asked (after a redirect): not the server's document. */
+export class HttpOtherHostError extends HttpStatusError {
+  constructor(status: number, finalUrl: string) {
+    super(status);
+    this.message = `HTTP ${status} from another host: ${finalUrl || 'an unnamed address'}`;
+    this.name = 'HttpOtherHostError';
+  }
+}
+
+/**
+ * True when an answer that arrived from `finalUrl` may stand for `asked`: the same host and port,
+ * and the same scheme or a step up from http to https.
+ */
+function isSameHost(asked: string, finalUrl: string): boolean {
+  let from: URL;
+  let to: URL;
+  try {
+    from = new URL(asked);
+    to = new URL(finalUrl);
+  } catch {
+    return false;
+  }
+  const scheme = to.protocol === from.protocol || (from.protocol === 'http:' && to.protocol === 'https:');
+  return scheme && to.host === from.host;
+}
+
 /** The time limit passed before the whole answer had arrived. */
 export class HttpTimeoutError extends Error {
   constructor(timeLimitMs: number, options?: ErrorOptions) {
@@ -25,14 +55,18 @@ export class HttpTimeoutError extends Error {
 
 /**
  * GETs `url` and reads its body as text, both within `timeLimitMs`. Fails with HttpStatusError
- * for a status outside 200–299, with HttpTimeoutError when the limit passes, and with the fetch's
- * own error when the network fails.
+ * for a status outside 200–299 or an answer from another host (HttpOtherHostError), with
+ * HttpTimeoutError when the limit passes, and with the fetch's own error when the network fails.
  */
 export async function getText(url: string, timeLimitMs: number): Promise<string> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeLimitMs);
   try {
     const response = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit', signal: controller.signal });
+    // An answer built without a network request names no address; one that was redirected must.
+    if ((response.redirected || response.url !== '') && !isSameHost(url, response.url)) {
+      throw new HttpOtherHostError(response.status, response.url);
+    }
     if (!response.ok) throw new HttpStatusError(response.status);
     return await response.text();
   } catch (error) {
@@ -59,6 +93,8 @@ export interface NativeBytesRequest {
 export interface NativeAnswer {
   status: number;
   data: unknown;
+  /** where the answer came from, after redirects, when the client says */
+  url?: string;
 }
 
 export type NativeHttp = (request: NativeBytesRequest) => Promise<NativeAnswer>;
@@ -72,8 +108,8 @@ export function setNativeHttp(next: NativeHttp): void {
 
 /**
  * GETs `url` through the native HTTP client as raw bytes and gives them in Base64; an empty text
- * when the answer carried none. Only a 200 answer is a whole file; any other status fails with
- * HttpStatusError. There is no time limit: a package takes as long as the connection needs.
+ * when the answer carried none. Only a 200 answer from the host asked is a whole file; any other
+ * fails with HttpStatusError. There is no time limit: a package takes as long as the connection needs.
  */
 export async function getBytesBase64(url: string): Promise<string> {
   const answer = await nativeHttp({
@@ -82,6 +118,9 @@ export async function getBytesBase64(url: string): Promise<string> {
     responseType: 'blob',
     headers: { Accept: 'application/octet-stream' },
   });
+  if (typeof answer.url === 'string' && answer.url !== '' && !isSameHost(url, answer.url)) {
+    throw new HttpOtherHostError(answer.status, answer.url);
+  }
   if (answer.status !== 200) throw new HttpStatusError(answer.status);
   return typeof answer.data === 'string' ? answer.data : '';
 }
