@@ -50,6 +50,31 @@ test.describe('notification taps', () => {
     await page.goBack();
     await expect(page).toHaveURL('/settings');
   });
+
+  test('a route that would leave the app once parsed is not followed', async ({ page, host }) => {
+    const left: string[] = [];
+    const leaves = (address: string) => URL.canParse(address) && new URL(address).hostname === 'evil.example';
+    page.on('framenavigated', (frame) => leaves(frame.url()) && left.push(frame.url()));
+    page.on('request', (request) => leaves(request.url()) && left.push(request.url()));
+    await openApp(page, '/settings');
+    await expect.poll(async () => (await host.calls('LocalNotifications.addListener')).length).toBe(1);
+    const hostile = ['/\t/evil.example/', '/\n/evil.example', '/\r/evil.example', '/.//evil.example', '/\\evil.example'];
+    for (const [id, route] of hostile.entries()) {
+      await host.emitPluginEvent('LocalNotifications', 'localNotificationActionPerformed', {
+        actionId: 'tap',
+        notification: { id, extra: { route } },
+      });
+    }
+    // Taps are handled in order: once this one has opened its route, the hostile ones are done.
+    await host.emitPluginEvent('LocalNotifications', 'localNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: 9, extra: { route: '/calendar' } },
+    });
+    await expect(page).toHaveURL('/calendar');
+    await page.goBack();
+    await expect(page).toHaveURL('/settings');
+    expect(left).toEqual([]);
+  });
 });
 
 test.describe('appearance', () => {

@@ -1,11 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerSittingReturn } from '../core/startup';
 import { TIMER_ROUTE } from '../sitting/timerRoute';
 import { calendarRedirect, notificationRoute, rootRedirect, shouldReturnToTimer } from './navigation';
 
 const setSittingInProgressCheck = (check: () => boolean) => registerSittingReturn(TIMER_ROUTE, check);
 
-afterEach(() => setSittingInProgressCheck(() => false));
+beforeEach(() => vi.stubGlobal('window', { location: new URL('http://localhost:4173/settings') }));
+
+afterEach(() => {
+  setSittingInProgressCheck(() => false);
+  vi.unstubAllGlobals();
+});
 
 describe('calendar redirect', () => {
   it.each([
@@ -44,6 +49,10 @@ describe('notification route', () => {
   it.each([
     [{ route: '/calendar' }, '/calendar'],
     [{ route: '/home?daily=1' }, '/home?daily=1'],
+    [{ route: '/sati/stats?practice=打七' }, '/sati/stats?practice=%E6%89%93%E4%B8%83'],
+    [{ route: '/\t/evil.example/' }, null],
+    [{ route: '/\n/evil.example' }, null],
+    [{ route: '/.//evil.example' }, null],
     [{ route: '' }, null],
     [{}, null],
     [null, null],

@@ -1,10 +1,15 @@
 // Navigation rules of the shell, free of React so they can be tested on their own.
+import { inAppRoute } from '../core/inAppRoute';
 import { runningSittingRoute } from '../core/startup';
 
-/** Where "/calendar" + search leads: the home screen keeps the daily card's query, else null. */
+/**
+ * Where "/calendar" + search leads: the home screen keeps the daily card's query, else null. The
+ * query comes with the address the app was opened at, so the target is checked like any route from
+ * outside.
+ */
 export function calendarRedirect(search: string): string | null {
   const query = new URLSearchParams(search);
-  if (query.get('daily') === '1' || query.has('question')) return `/home${search.startsWith('?') ? search : `?${search}`}`;
+  if (query.get('daily') === '1' || query.has('question')) return inAppRoute(`/home${search.startsWith('?') ? search : `?${search}`}`);
   return null;
 }
 
@@ -19,14 +24,8 @@ export function shouldReturnToTimer(pathname: string): boolean {
   return timer !== null && pathname !== timer;
 }
 
-/**
- * The in-app route a tapped notification carries, or null. Only paths of this app are followed
- * ("/…", not "//host…" nor another scheme), since the extra data comes from outside the screen.
- */
+/** The in-app route a tapped notification carries, or null: its extra data comes from outside the app. */
 export function notificationRoute(extra: unknown): string | null {
   if (typeof extra !== 'object' || extra === null) return null;
-  const route = (extra as { route?: unknown }).route;
-  if (typeof route !== 'string' || route === '') return null;
-  if (!route.startsWith('/') || route.startsWith('//') || route.includes('\\')) return null;
-  return route;
+  return inAppRoute((extra as { route?: unknown }).route);
 }
