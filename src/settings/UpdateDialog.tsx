@@ -1,6 +1,6 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { failureMessage } from './failureMessage';
+import { userMessageFor } from '../core/errorMessages';
 import { InstallPermissionError, UpdateService, type UpdateRelease } from './update';
 
 /** Offers a newer release for download; `onDismissed` runs once it has closed by any means. */
@@ -18,8 +18,12 @@ export function UpdateDialog({ release, onDismissed }: { release: UpdateRelease;
       await UpdateService.getInstance().openDownload(release.apkUrl, release.version);
       await modal.current?.dismiss();
     } catch (failure) {
-      if (failure instanceof InstallPermissionError) setWarning(failure.message);
-      else setError(failureMessage(failure) || 'Download failed');
+      if (failure instanceof InstallPermissionError) {
+        setWarning(failure.message);
+      } else {
+        console.warn('Update download failed', failure);
+        setError(userMessageFor(failure, 'download'));
+      }
     } finally {
       setBusy(false);
     }

@@ -1,5 +1,6 @@
 // How a backup file leaves and enters the app: through the host's own file dialogs, a download and
 // the file chooser in a browser, or the share sheet in the native app.
+import { UserFacingError } from '../core/errorMessages';
 import { WindowEvents } from '../core/windowEvents';
 import { displayOffers, velmoraDisplay, waitForHostEvent } from '../host/bridge';
 import { fileStore } from '../platform/files';
@@ -14,7 +15,7 @@ import {
   restoreUserImages,
   summarize,
   validateBackup,
-  type BackupFile,
+  type CheckedBackup,
 } from './backupFile';
 
 // The link is gone at once, but the browser reads the file's address a moment after the click.
@@ -43,7 +44,7 @@ async function exportBackup(): Promise<string> {
   const host = velmoraDisplay();
   if (host && displayOffers('exportBackup')) {
     const answer = await waitForHostEvent(WindowEvents.backupExport, () => host.exportBackup?.(text));
-    if (answer !== 'saved' && answer !== 'cancelled') throw new Error(BackupMessages.hostSaveFailed);
+    if (answer !== 'saved' && answer !== 'cancelled') throw new UserFacingError(BackupMessages.hostSaveFailed);
     return fileName;
   }
   if (!isNativeApp()) {
@@ -87,16 +88,16 @@ function pickFileText(): Promise<string | null> {
 }
 
 /** The checked backup of the file the user chose; fails with a message, cancelling included. */
-async function importFromFile(): Promise<BackupFile> {
+async function importFromFile(): Promise<CheckedBackup> {
   const host = velmoraDisplay();
   if (host && displayOffers('importBackup')) {
     const answer = await waitForHostEvent(WindowEvents.backupImport, () => host.importBackup?.());
-    if (answer === 'cancelled') throw new Error(BackupMessages.selectionCancelled);
-    if (answer === 'failed') throw new Error(BackupMessages.hostReadFailed);
+    if (answer === 'cancelled') throw new UserFacingError(BackupMessages.selectionCancelled);
+    if (answer === 'failed') throw new UserFacingError(BackupMessages.hostReadFailed);
     return validateBackup(answer);
   }
   const text = await pickFileText();
-  if (text === null) throw new Error(BackupMessages.selectionCancelled);
+  if (text === null) throw new UserFacingError(BackupMessages.selectionCancelled);
   return validateBackup(text);
 }
 

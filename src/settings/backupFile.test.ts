@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyStoredAppearance } from '../core/appearance';
+import { userMessageFor } from '../core/errorMessages';
 import { createMemoryFileStore, setFileStore } from '../platform/files';
 import { currentUiLanguage, initUiLanguage } from '../i18n/uiLanguage';
 import { sittingBellId } from '../sitting/bells';
@@ -13,7 +14,6 @@ import {
   getPreference,
   setPreference,
   setPreferenceBackend,
-  type PreferenceBackend,
 } from '../store/preferenceStore';
 import { MemoryStorage, memoryStorage } from '../test/memoryStorage';
 import {
@@ -27,7 +27,7 @@ import {
   restoreConfirmationMessage,
   summarize,
   validateBackup,
-  type BackupFile,
+  type CheckedBackup,
 } from './backupFile';
 
 let files: ReturnType<typeof createMemoryFileStore>;
@@ -36,6 +36,7 @@ beforeEach(() => {
   files = createMemoryFileStore();
   setFileStore(files);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -76,11 +77,40 @@ describe('validateBackup', () => {
     ['a record without seconds', withVelmora({ 'velmora.sitting.records.v1': '[{"start":1}]' }), '上座记录格式不正确。'],
     ['negative seconds', withVelmora({ 'velmora.sitting.records.v1': '[{"start":1,"seconds":-1}]' }), '上座记录格式不正确。'],
     ['a start as text', withVelmora({ 'velmora.sitting.records.v1': '[{"start":"1","seconds":1}]' }), '上座记录格式不正确。'],
+    // Moments a date cannot show: the statistics would fail on them.
+    ['a start far past the calendar', withVelmora({ 'velmora.sitting.records.v1': '[{"start":9000000000000000,"seconds":60}]' }), '上座记录格式不正确。'],
+    ['a start at the last moment of the calendar', withVelmora({ 'velmora.sitting.records.v1': '[{"start":8640000000000000,"seconds":60}]' }), '上座记录格式不正确。'],
   ])('refuses %s', (_, text, message) => {
     expect(failureOf(() => validateBackup(text))).toBe(message);
   });
 
-  it('normalises every field and drops what it does not know', () => {
+  // A file that is valid but carries nothing would otherwise restore as emptied lists.
+  it.each([
+    ['an empty data section', fileText({ version: 1, data: {} })],
+    ['an empty velmora', withVelmora({})],
+    [
+      'fields of the wrong type only',
+      fileText({
+        version: 1,
+        data: {
+          velmora: {},
+          taluvoObservances: {},
+          malaEntries: 'x',
+          malaPreferences: [1],
+          anapanasatiSessions: null,
+          anapanasatiSettings: 0,
+          mantras: { 0: 'a' },
+          mantraSessions: 5,
+          emptinessSessions: true,
+        },
+      }),
+    ],
+    ['pictures without their mantras', fileText({ version: 1, data: { userImages: { 'mantra-images/a.jpg': 'YQ==' } } })],
+  ])('refuses %s as holding nothing to restore', (_, text) => {
+    expect(failureOf(() => validateBackup(text))).toBe('备份文件中没有可恢复的数据。');
+  });
+
+  it('keeps only the sections carried with a value of the right type, and drops what it does not know', () => {
     vi.useFakeTimers({ now: new Date('2026-03-04T05:06:07.089Z') });
     const backup = validateBackup(
       fileText({
@@ -107,37 +137,32 @@ describe('validateBackup', () => {
       createdAt: '2026-03-04T05:06:07.089Z',
       data: {
         velmora: { 'velmora.sitting.records.v1': '[{"start":1,"seconds":0}]' },
-        taluvoObservances: [],
         malaEntries: [{ id: 'm' }],
         malaPreferences: { ...malaDefaultPreferences(), translationLanguage: 'en', custom: 1 },
-        anapanasatiSessions: [],
-        anapanasatiSettings: null,
         mantras: [{ id: 'a' }],
-        mantraSessions: [],
         emptinessSessions: [1, 2],
-        userImages: {},
       },
     });
-    expect(validateBackup(fileText({ version: 1, data: {} })).data).not.toHaveProperty('velmora');
+    expect(validateBackup(fileText({ version: 1, data: { malaEntries: [] } })).data).toEqual({ malaEntries: [] });
   });
 
   it.each([
-    [undefined, null],
-    [null, null],
-    [false, null],
-    [0, null],
-    ['', null],
+    [undefined, undefined],
+    [null, undefined],
+    [false, undefined],
+    [0, undefined],
+    ['', undefined],
     [{ rounds: 3 }, { rounds: 3 }],
     [5, 5],
   ])('reads anapanasatiSettings %j as %j', (found, normalised) => {
-    const backup = validateBackup(fileText({ version: 1, data: { anapanasatiSettings: found } }));
+    const backup = validateBackup(fileText({ version: 1, data: { malaEntries: [], anapanasatiSettings: found } }));
     expect(backup.data.anapanasatiSettings).toEqual(normalised);
   });
 
-  it('gives the mala defaults when no preferences object was found', () => {
-    expect(validateBackup(fileText({ version: 1, data: { malaPreferences: [1] } })).data.malaPreferences).toEqual(
-      malaDefaultPreferences(),
-    );
+  it('lays found mala preferences over the defaults, and carries none for another type', () => {
+    const read = (found: unknown) => validateBackup(fileText({ version: 1, data: { malaEntries: [], malaPreferences: found } })).data;
+    expect(read({}).malaPreferences).toEqual(malaDefaultPreferences());
+    expect(read([1])).not.toHaveProperty('malaPreferences');
   });
 });
 
@@ -225,25 +250,96 @@ describe('createBackup', () => {
 
 // ---------------------------------------------------------------------------------------------
 
-function backupWith(data: Partial<BackupFile['data']>): BackupFile {
+function backupWith(data: Record<string, unknown>): CheckedBackup {
   return validateBackup(fileText({ version: 1, createdAt: '2026-01-01T00:00:00.000Z', data }));
 }
 
+/** Every key of both stores a restore may touch, with its stored text (null when absent). */
+async function storedValues() {
+  const local = Object.fromEntries(backupLocalKeys.map((key) => [key, readLocal(key)]));
+  const keys = Object.values(PreferenceKeys).filter((key) => key !== PreferenceKeys.mahayanaFestivalCache);
+  const preferences = Object.fromEntries(await Promise.all(keys.map(async (key) => [key, await getPreference(key)] as const)));
+  return { local, preferences, files: Object.fromEntries(files.files) };
+}
+
+/** A device with something in every section, and a picture a restored mantra would overwrite. */
+async function storeEverything() {
+  writeLocal(LocalKeys.records, '[{"start":5,"seconds":5}]');
+  writeLocal(LocalKeys.projects, '{"经行":30}');
+  writeLocal(LocalKeys.appearance, 'paper');
+  writeLocal(LocalKeys.sound, 'wood-block');
+  await setPreference(PreferenceKeys.observanceEntries, '[{"id":"o"}]');
+  await setPreference(PreferenceKeys.malaEntries, '[{"id":"m"}]');
+  await setPreference(PreferenceKeys.malaPreferences, '{"translationLanguage":"en"}');
+  await setPreference(PreferenceKeys.anapanasatiSettings, '{"kept":true}');
+  await setPreference(PreferenceKeys.userMantras, JSON.stringify([userMantra('u', 'mantra-images/u.jpg')]));
+  await setPreference(PreferenceKeys.emptinessSessions, '[{"id":"e"}]');
+  files.files.set('data:mantra-images/u.jpg', 'b2xk');
+}
+
+/** A backup of every section, its pictures included, unlike what storeEverything stored. */
+const fullBackup = () =>
+  backupWith({
+    velmora: { 'velmora.sitting.records.v1': '[{"start":1,"seconds":1}]', 'velmora.projects': '{}', 'velmora.uiLanguage': 'en' },
+    taluvoObservances: [],
+    malaEntries: [{ id: 'new' }],
+    malaPreferences: {},
+    anapanasatiSessions: [{ id: 'a' }],
+    anapanasatiSettings: { breaths: 10 },
+    mantras: [userMantra('u', 'mantra-images/u.jpg')],
+    mantraSessions: [],
+    emptinessSessions: [],
+    userImages: { 'mantra-images/u.jpg': 'bmV3' },
+  });
+
+/** What the local store holds now, counted as the memory store counts its quota. */
+function usedBytes(): number {
+  let used = 0;
+  for (let index = 0; index < localStorage.length; index++) {
+    const key = localStorage.key(index) as string;
+    used += key.length + (localStorage.getItem(key) as string).length;
+  }
+  return used;
+}
+
+const quotaError = () => Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+
+/** The preference store from now on refuses the writes `refuses` picks by their turn (from 0), as a full store would. */
+function refusePreferenceWrites(refuses: (turn: number) => boolean): void {
+  const stored = setPreferenceBackend(createMemoryPreferenceBackend());
+  let turn = 0;
+  setPreferenceBackend({
+    ...stored,
+    set: (key, value) => (refuses(turn++) ? Promise.reject(quotaError()) : stored.set(key, value)),
+  });
+}
+
+async function restoreFailure(backup: CheckedBackup): Promise<string> {
+  const failure: unknown = await restoreBackup(backup).then(
+    () => new Error('expected the restore to fail'),
+    (error: unknown) => error,
+  );
+  return userMessageFor(failure, 'restore');
+}
+
 describe('restoreBackup', () => {
-  it('writes every preference key and keeps stored anapanasati settings for a null', async () => {
+  it('writes only the preference keys the file carries', async () => {
     await setPreference(PreferenceKeys.anapanasatiSettings, '{"kept":true}');
+    await setPreference(PreferenceKeys.userMantras, '[{"id":"kept"}]');
     await setPreference(PreferenceKeys.location, '{"name":"untouched"}');
-    const summary = await restoreBackup(backupWith({ malaEntries: [{ id: 'm' }], anapanasatiSettings: null }));
+    const summary = await restoreBackup(backupWith({ malaEntries: [{ id: 'm' }], anapanasatiSettings: null, mantras: 'not a list' }));
     expect(await getPreference(PreferenceKeys.anapanasatiSettings)).toBe('{"kept":true}');
     expect(await getPreference(PreferenceKeys.malaEntries)).toBe('[{"id":"m"}]');
-    expect(await getPreference(PreferenceKeys.userMantras)).toBe('[]');
+    expect(await getPreference(PreferenceKeys.userMantras)).toBe('[{"id":"kept"}]');
+    expect(await getPreference(PreferenceKeys.malaPreferences)).toBeNull();
     expect(await getPreference(PreferenceKeys.location)).toBe('{"name":"untouched"}');
-    expect(summary.malaEntries).toBe(1);
+    expect(summary).toEqual({ malaEntries: 1 });
   });
 
   it('writes pictures only directly inside their folder', async () => {
     await restoreBackup(
       backupWith({
+        mantras: [],
         userImages: {
           'mantra-images/ok.webp': 'b2s=',
           '../evil.jpg': 'ZXZpbA==',
@@ -262,72 +358,76 @@ describe('restoreBackup', () => {
 
   it('logs a picture it cannot write and goes on', async () => {
     files.failingPaths.add('data:mantra-images/a.jpg');
-    await restoreBackup(backupWith({ userImages: { 'mantra-images/a.jpg': 'YQ==', 'mantra-images/b.jpg': 'Yg==' } }));
+    await restoreBackup(backupWith({ mantras: [], userImages: { 'mantra-images/a.jpg': 'YQ==', 'mantra-images/b.jpg': 'Yg==' } }));
     expect([...files.files.keys()]).toEqual(['data:mantra-images/b.jpg']);
     expect(console.warn).toHaveBeenCalledWith('Restore: Failed to write image mantra-images/a.jpg', expect.any(Error));
   });
 
-  it('puts every local key back when one write fails', async () => {
-    writeLocal(LocalKeys.records, '[{"start":5,"seconds":5}]');
-    writeLocal(LocalKeys.appearance, 'paper');
-    memoryStorage().failingKeys.add(LocalKeys.sound);
-    const restore = restoreBackup(
-      backupWith({
-        velmora: {
-          'velmora.sitting.records.v1': '[{"start":1,"seconds":1}]',
-          'velmora.uiLanguage': 'en',
-          'velmora.sitting.sound': 'deep-bell',
-        },
-      }),
-    );
-    await expect(restore).rejects.toThrow('Could not store velmora.sitting.sound');
-    expect(backupLocalKeys.map((key) => [key, readLocal(key)]).filter(([, value]) => value !== null)).toEqual([
-      [LocalKeys.records, '[{"start":5,"seconds":5}]'],
-      [LocalKeys.appearance, 'paper'],
-    ]);
-  });
-
-  it('puts the local keys back even when the new values filled the device', async () => {
-    writeLocal(LocalKeys.records, '[{"start":5,"seconds":5}]');
-    // Room for the old records, or for the new records and projects, but not for all three.
-    memoryStorage().quotaBytes = 100;
-    const restore = restoreBackup(
-      backupWith({
-        velmora: {
-          'velmora.sitting.records.v1': '[]',
-          'velmora.projects': '{"经行":30,"a much longer project name":1}',
-          'velmora.appearance': 'paper, and a long text',
-        },
-      }),
-    );
-    await expect(restore).rejects.toThrow('Could not store velmora.appearance');
-    expect(backupLocalKeys.map((key) => [key, readLocal(key)]).filter(([, value]) => value !== null)).toEqual([
-      [LocalKeys.records, '[{"start":5,"seconds":5}]'],
-    ]);
-  });
-
-  it('fails when a preference write fails and then leaves the local keys alone', async () => {
-    const memory = createMemoryPreferenceBackend();
-    const failing: PreferenceBackend = {
-      ...memory,
-      set: (key, value) => (key === PreferenceKeys.userMantras ? Promise.reject(new Error('disk full')) : memory.set(key, value)),
-    };
-    setPreferenceBackend(failing);
-    writeLocal(LocalKeys.appearance, 'paper');
-    await expect(restoreBackup(backupWith({ velmora: {} }))).rejects.toThrow('disk full');
-    expect(readLocal(LocalKeys.appearance)).toBe('paper');
-    expect(memory.values.get(PreferenceKeys.malaEntries)).toBe('[]');
-  });
-
-  it('removes carried keys the backup lacks, and leaves every local key without velmora', async () => {
+  it('replaces a carried section whole: settings the backup lacks go back to their defaults', async () => {
     writeLocal(LocalKeys.appearance, 'paper');
     writeLocal(LocalKeys.session, '{"running":true}');
-    await restoreBackup(backupWith({}));
-    expect(readLocal(LocalKeys.appearance)).toBe('paper');
     await restoreBackup(backupWith({ velmora: { 'velmora.uiLanguage': 'en' } }));
     expect(readLocal(LocalKeys.appearance)).toBeNull();
     expect(readLocal(LocalKeys.uiLanguage)).toBe('en');
     expect(readLocal(LocalKeys.session)).toBe('{"running":true}');
+  });
+
+  // What a hollow or partial file leaves alone: everything it does not carry with the right type.
+  it.each([
+    ['only settings', { velmora: { 'velmora.sitting.sound': 'deep-bell' } }, { [LocalKeys.sound]: 'deep-bell', [LocalKeys.appearance]: null }, {}],
+    ['no velmora, one list', { malaEntries: [] }, {}, { [PreferenceKeys.malaEntries]: '[]' }],
+    ['an empty records list', { velmora: { 'velmora.sitting.records.v1': '[]' } }, { [LocalKeys.records]: '[]' }, {}],
+    [
+      'lists of the wrong type beside one of the right type',
+      { taluvoObservances: {}, malaEntries: 'x', mantras: null, emptinessSessions: 1, malaPreferences: [], anapanasatiSettings: '', mantraSessions: [{}] },
+      {},
+      { [PreferenceKeys.mantraSessions]: '[{}]' },
+    ],
+  ])('a file of %s replaces that and nothing else', async (_, data, localChanged, preferencesChanged) => {
+    await storeEverything();
+    const before = await storedValues();
+    await restoreBackup(backupWith(data));
+    expect(await storedValues()).toEqual({
+      local: { ...before.local, ...localChanged },
+      preferences: { ...before.preferences, ...preferencesChanged },
+      files: before.files,
+    });
+  });
+});
+
+describe('a restore that fails changes nothing', () => {
+  it.each([
+    ['a local write after every preference write', () => memoryStorage().failingKeys.add(LocalKeys.uiLanguage)],
+    ['the seventh preference write', () => refusePreferenceWrites((turn) => turn === 6)],
+    ['every preference write', () => refusePreferenceWrites(() => true)],
+    ['every local write', () => backupLocalKeys.forEach((key) => memoryStorage().failingKeys.add(key))],
+    ['a local write on a full device', () => (memoryStorage().quotaBytes = usedBytes() + 10)],
+  ])('when the store refuses %s', async (_, refuse) => {
+    await storeEverything();
+    const backup = fullBackup();
+    const before = await storedValues();
+    refuse();
+    expect(await restoreFailure(backup)).toBe('恢复失败：存储空间不足，数据未作更改。');
+    expect(await storedValues()).toEqual(before);
+  });
+
+  it('when the stored values cannot be read first, and writes nothing', async () => {
+    const memory = createMemoryPreferenceBackend({ [PreferenceKeys.malaEntries]: '[{"id":"m"}]' });
+    setPreferenceBackend({ ...memory, get: () => Promise.reject(new Error('backend gone')) });
+    writeLocal(LocalKeys.appearance, 'paper');
+    expect(await restoreFailure(fullBackup())).toBe('恢复失败：发生意外错误，数据未作更改。');
+    expect(Object.fromEntries(memory.values)).toEqual({ [PreferenceKeys.malaEntries]: '[{"id":"m"}]' });
+    expect(readLocal(LocalKeys.appearance)).toBe('paper');
+  });
+
+  it('says so when a written value could not be put back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setPreference(PreferenceKeys.observanceEntries, '[{"id":"o"}]');
+    // The first write fits; after it the store is full, for the putting back as well.
+    refusePreferenceWrites((turn) => turn >= 1);
+    expect(await restoreFailure(fullBackup())).toBe('恢复失败：存储空间不足，部分数据已被替换，未能复原。');
+    expect(await getPreference(PreferenceKeys.observanceEntries)).toBe('[]');
+    expect(console.error).toHaveBeenCalledWith(`Restore: Could not put back ${PreferenceKeys.observanceEntries}`, expect.any(Error));
   });
 });
 
@@ -379,9 +479,13 @@ describe('a backup restored on a fresh install', () => {
     expect(Object.fromEntries(files.files)).toEqual(pictures);
     expect(summary).toEqual({
       sittingRecords: 1,
+      projects: true,
+      settings: true,
       taluvoObservances: 1,
       malaEntries: 1,
+      malaPreferences: true,
       anapanasatiSessions: 1,
+      anapanasatiSettings: true,
       mantras: 2,
       mantraSessions: 1,
       emptinessSessions: 1,
@@ -429,19 +533,35 @@ describe('a backup restored on a fresh install', () => {
 });
 
 describe('restore confirmation', () => {
-  it('lists the counts above 0 in order under the message', () => {
+  it('lists every section the restore replaces, in order, each list with its count, 0 included', () => {
     const backup = backupWith({
-      velmora: { 'velmora.sitting.records.v1': '[{"start":1,"seconds":1},{"start":2,"seconds":2}]' },
+      velmora: { 'velmora.sitting.records.v1': '[{"start":1,"seconds":1},{"start":2,"seconds":2}]', 'velmora.appearance': 'paper' },
       malaEntries: [1],
+      malaPreferences: {},
       mantras: [1, 2, 3],
-      emptinessSessions: [1],
+      emptinessSessions: [],
+      anapanasatiSessions: 'not a list',
     });
-    expect(backupCountLines(summarize(backup))).toBe('上座记录 2 条\n📿 1 Mala entries\n🔔 3 Mantras\n✨ 1 Emptiness sessions');
+    expect(backupCountLines(summarize(backup)).split('\n')).toEqual([
+      '上座记录 2 条',
+      '上座与界面设置',
+      '📿 1 Mala entries',
+      '📿 Mala preferences',
+      '🔔 3 Mantras',
+      '✨ 0 Emptiness sessions',
+    ]);
     const message = restoreConfirmationMessage(backup);
     expect(message).toMatch(/^将使用 .*2026.* 的备份替换对应修习数据和设置。请先导出当前数据。\n\n上座记录 2 条\n/);
   });
 
+  it('names an empty records list, which replaces the records', () => {
+    expect(restoreConfirmationMessage(backupWith({ velmora: { 'velmora.sitting.records.v1': '[]' } })).split('\n\n')[1]).toBe('上座记录 0 条');
+    expect(backupCountLines(summarize(backupWith({ velmora: { 'velmora.projects': '{}' }, anapanasatiSettings: { a: 1 } })))).toBe(
+      '修习项目\n🌬 Anapanasati settings',
+    );
+  });
+
   it('names an unreadable moment "Unknown date"', () => {
-    expect(restoreConfirmationMessage({ ...backupWith({}), createdAt: 'yesterday' })).toMatch(/^将使用 Unknown date 的备份/);
+    expect(restoreConfirmationMessage({ ...backupWith({ malaEntries: [] }), createdAt: 'yesterday' })).toMatch(/^将使用 Unknown date 的备份/);
   });
 });

@@ -1,7 +1,9 @@
 // The backup file: one JSON document that carries the newer layer's settings and records from the
 // local key store, the inherited layer's lists from the preference store and the pictures users
 // chose for mantras. The file is outside input: it is checked and normalised before anything is
-// written, local keys are restored all or nothing, and pictures are written only inside their folder.
+// written, and pictures are written only inside their folder. A restore replaces only the sections
+// the file carries with a value of the right type, and it is all or nothing across both stores.
+import { UserFacingError, userMessageFor } from '../core/errorMessages';
 import { fileStore } from '../platform/files';
 import {
   MANTRA_IMAGE_ENDINGS,
@@ -13,8 +15,8 @@ import {
 import { recordFromStored } from '../sitting/records';
 import { isPlainObject, isSet, parseJsonText } from '../store/json';
 import { LocalKeys, PreferenceKeys, type LocalKey, type PreferenceKey } from '../store/keys';
-import { readLocal, removeLocal, tryWriteLocal, writeLocal } from '../store/localKeyStore';
-import { readJsonPreference, setPreference } from '../store/preferenceStore';
+import { readLocal, removeLocal, writeLocal } from '../store/localKeyStore';
+import { getPreference, readJsonPreference, removePreference, setPreference } from '../store/preferenceStore';
 
 /** The app version written into every backup file; readers of older files rely on it. */
 const BACKUP_APP_VERSION = '0.94';
@@ -79,7 +81,24 @@ export interface BackupFile {
   data: BackupData;
 }
 
-type BackupSummary = Record<'sittingRecords' | ListField, number>;
+/** What a file read by validateBackup carries: only the sections with a value of the right type. */
+export interface CheckedBackup extends Omit<BackupFile, 'data'> {
+  data: Partial<BackupData>;
+}
+
+/** The local keys restored together: a carried section replaces all of its keys. */
+const localSections = {
+  sittingRecords: [LocalKeys.records],
+  projects: [LocalKeys.projects],
+  // A backup leaves out a setting that holds no value, so one carried setting stands for all six.
+  settings: [LocalKeys.appearance, LocalKeys.uiLanguage, LocalKeys.sound, LocalKeys.ritualMinutes, LocalKeys.ritualBell, LocalKeys.keepScreenOn],
+} as const satisfies Record<string, readonly LocalKey[]>;
+
+type CountedSection = 'sittingRecords' | ListField;
+type WholeSection = 'projects' | 'settings' | 'malaPreferences' | 'anapanasatiSettings';
+
+/** The sections a restore replaces: a list with its number of elements, any other section as true. */
+export type BackupSummary = { [section in CountedSection]?: number } & { [section in WholeSection]?: true };
 
 export const BackupMessages = {
   notJson: 'The selected file is not valid JSON.',
@@ -89,6 +108,7 @@ export const BackupMessages = {
   velmoraNotObject: 'Velmora备份数据格式不正确。',
   unsupportedField: '备份包含不支持的数据字段。',
   badRecords: '上座记录格式不正确。',
+  nothingToRestore: '备份文件中没有可恢复的数据。',
   selectionCancelled: 'File selection cancelled.',
   hostReadFailed: '无法读取备份文件。',
   hostSaveFailed: '保存失败，请检查存储位置后重试。',
@@ -198,15 +218,17 @@ function recordListLength(text: string): number | null {
 }
 
 function checkVelmora(velmora: unknown): Record<string, string> {
-  if (!isPlainObject(velmora)) throw new Error(BackupMessages.velmoraNotObject);
+  if (!isPlainObject(velmora)) throw new UserFacingError(BackupMessages.velmoraNotObject);
   for (const [key, value] of Object.entries(velmora)) {
-    if (!(backupLocalKeys as readonly string[]).includes(key) || typeof value !== 'string') throw new Error(BackupMessages.unsupportedField);
+    if (!(backupLocalKeys as readonly string[]).includes(key) || typeof value !== 'string') {
+      throw new UserFacingError(BackupMessages.unsupportedField);
+    }
   }
   const checked = velmora as Record<string, string>;
   const records = checked[LocalKeys.records];
   if (records !== undefined) {
     const count = recordListLength(records);
-    if (count === null) throw new Error(BackupMessages.badRecords);
+    if (count === null) throw new UserFacingError(BackupMessages.badRecords);
     checkedRecordCounts.set(checked, { text: records, count });
   }
   return checked;
@@ -216,44 +238,49 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** Parses and checks a backup file's text; gives the normalised backup or fails with its message. */
-export function validateBackup(text: string): BackupFile {
+/** The preference fields of a file that carry a value of the right type, in the file's order. */
+function carriedPreferenceFields(data: Record<string, unknown>): Partial<BackupData> {
+  const carried: Partial<BackupData> = {};
+  for (const field of listFields) if (Array.isArray(data[field])) carried[field] = data[field] as unknown[];
+  if (isPlainObject(data.malaPreferences)) carried.malaPreferences = malaPreferencesOver(data.malaPreferences);
+  // null, false, 0 and "" stand for "no settings": the stored settings stay.
+  if (isSet(data.anapanasatiSettings)) carried.anapanasatiSettings = data.anapanasatiSettings;
+  return carried;
+}
+
+/**
+ * Parses and checks a backup file's text; gives the sections it carries, or fails with its
+ * message. A file that carries no section at all is refused rather than restored as nothing.
+ */
+export function validateBackup(text: string): CheckedBackup {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new Error(BackupMessages.notJson);
+    throw new UserFacingError(BackupMessages.notJson);
   }
-  if (!isPlainObject(parsed)) throw new Error(BackupMessages.notObject);
-  if (parsed.version !== 1) throw new Error(BackupMessages.unsupportedVersion(parsed.version));
+  if (!isPlainObject(parsed)) throw new UserFacingError(BackupMessages.notObject);
+  if (parsed.version !== 1) throw new UserFacingError(BackupMessages.unsupportedVersion(parsed.version));
   const data = parsed.data;
-  if (!isPlainObject(data)) throw new Error(BackupMessages.missingData);
+  if (!isPlainObject(data)) throw new UserFacingError(BackupMessages.missingData);
   const velmora = 'velmora' in data ? checkVelmora(data.velmora) : undefined;
-
-  const list = (field: ListField) => (Array.isArray(data[field]) ? (data[field] as unknown[]) : []);
-  const settings = data.anapanasatiSettings;
-  return {
+  const preferences = carriedPreferenceFields(data);
+  const checked: CheckedBackup = {
     version: 1,
     appVersion: nonEmptyText(parsed.appVersion) ? parsed.appVersion : 'unknown',
     createdAt: nonEmptyText(parsed.createdAt) ? parsed.createdAt : new Date().toISOString(),
     data: {
-      ...(velmora ? { velmora } : {}),
-      taluvoObservances: list('taluvoObservances'),
-      malaEntries: list('malaEntries'),
-      malaPreferences: malaPreferencesOver(data.malaPreferences),
-      anapanasatiSessions: list('anapanasatiSessions'),
-      anapanasatiSettings: isSet(settings) ? settings : null,
-      mantras: list('mantras'),
-      mantraSessions: list('mantraSessions'),
-      emptinessSessions: list('emptinessSessions'),
-      userImages: isPlainObject(data.userImages) ? data.userImages : {},
+      ...(velmora && Object.keys(velmora).length > 0 ? { velmora } : {}),
+      ...preferences,
+      // Pictures belong to the mantras that name them; without those they would only overwrite.
+      ...(preferences.mantras && isPlainObject(data.userImages) ? { userImages: data.userImages } : {}),
     },
   };
+  if (Object.keys(summarize(checked)).length === 0) throw new UserFacingError(BackupMessages.nothingToRestore);
+  return checked;
 }
 
-function sittingRecordCount(velmora: Record<string, string> | undefined): number {
-  const records = velmora?.[LocalKeys.records];
-  if (velmora === undefined || records === undefined) return 0;
+function sittingRecordCount(velmora: Record<string, string>, records: string): number {
   const checked = checkedRecordCounts.get(velmora);
   if (checked !== undefined && checked.text === records) return checked.count;
   // A backup that was not checked here: one that does not parse as a list counts no records.
@@ -261,68 +288,142 @@ function sittingRecordCount(velmora: Record<string, string> | undefined): number
   return Array.isArray(parsed) ? parsed.length : 0;
 }
 
-export function summarize(backup: BackupFile): BackupSummary {
-  const summary = { sittingRecords: sittingRecordCount(backup.data.velmora) } as BackupSummary;
-  for (const field of listFields) summary[field] = backup.data[field].length;
+function carriesSection(velmora: Record<string, string> | undefined, keys: readonly LocalKey[]): boolean {
+  return velmora !== undefined && keys.some((key) => Object.hasOwn(velmora, key));
+}
+
+/** The sections the backup replaces, each list with its number of elements, 0 included. */
+export function summarize(backup: CheckedBackup): BackupSummary {
+  const { velmora, malaPreferences, anapanasatiSettings } = backup.data;
+  const summary: BackupSummary = {};
+  const records = velmora?.[LocalKeys.records];
+  if (velmora !== undefined && records !== undefined) summary.sittingRecords = sittingRecordCount(velmora, records);
+  if (carriesSection(velmora, localSections.projects)) summary.projects = true;
+  if (carriesSection(velmora, localSections.settings)) summary.settings = true;
+  for (const field of listFields) {
+    const list = backup.data[field];
+    if (list !== undefined) summary[field] = list.length;
+  }
+  if (malaPreferences !== undefined) summary.malaPreferences = true;
+  if (anapanasatiSettings !== undefined) summary.anapanasatiSettings = true;
   return summary;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Restoring
 
-/** Writes every carried local key, or none: a failed write puts all of them back. */
-function restoreLocalKeys(velmora: Record<string, string>): void {
-  const remembered = backupLocalKeys.map((key) => [key, readLocal(key)] as const);
-  try {
-    for (const key of backupLocalKeys) {
-      if (Object.hasOwn(velmora, key)) writeLocal(key, velmora[key]);
-      else removeLocal(key);
+/** Every local key of the carried sections with its new text; null for a key the backup lacks, which is removed. */
+function localChanges(velmora: Record<string, string> | undefined): { key: LocalKey; value: string | null }[] {
+  if (velmora === undefined) return [];
+  return Object.values(localSections)
+    .filter((keys) => carriesSection(velmora, keys))
+    .flatMap((keys) => keys.map((key) => ({ key, value: Object.hasOwn(velmora, key) ? velmora[key] : null })));
+}
+
+function preferenceChanges(data: Partial<BackupData>): { key: PreferenceKey; value: string }[] {
+  return backupPreferenceKeys
+    .filter(({ field }) => data[field] !== undefined)
+    .map(({ field, key }) => ({ key, value: JSON.stringify(data[field]) }));
+}
+
+/** How to put back one value a restore has written: remove a key that was new, else write the old text. */
+interface PutBack {
+  key: string;
+  frees: boolean;
+  run: () => unknown;
+}
+
+function putBackOf(key: string, before: string | null, write: (text: string) => unknown, remove: () => unknown): PutBack {
+  return before === null ? { key, frees: true, run: remove } : { key, frees: false, run: () => write(before) };
+}
+
+/** Puts back every written value; gives false when any of them could not be put back. */
+async function putBack(written: PutBack[]): Promise<boolean> {
+  let complete = true;
+  // Removals first: they free the room the earlier values need.
+  for (const step of [...written.filter((one) => one.frees), ...written.filter((one) => !one.frees)]) {
+    try {
+      await step.run();
+    } catch (error) {
+      complete = false;
+      console.error(`Restore: Could not put back ${step.key}`, error);
     }
-  } catch (error) {
-    // Remove first, so the earlier values find the room they had before.
-    for (const key of backupLocalKeys) removeLocal(key);
-    for (const [key, value] of remembered) {
-      if (value !== null && !tryWriteLocal(key, value)) console.error(`Restore: Could not put back ${key}`);
-    }
-    throw error;
   }
+  return complete;
 }
 
 /**
- * Writes the preference lists and pictures first and the local keys last, so a failure of the
- * former leaves the local keys as they were.
+ * Replaces the carried sections in both stores, all or nothing: every key is read before the
+ * first write, values are written before any key is removed, and on a failure every written key
+ * is put back. Pictures come last, when nothing can fail any more, so a failed restore never
+ * replaces a picture.
  */
-export async function restoreBackup(backup: BackupFile): Promise<BackupSummary> {
+export async function restoreBackup(backup: CheckedBackup): Promise<BackupSummary> {
   const { data } = backup;
-  const preferenceWrites = backupPreferenceKeys
-    .filter(({ field }) => field !== 'anapanasatiSettings' || data.anapanasatiSettings !== null)
-    .map(({ field, key }) => setPreference(key, JSON.stringify(data[field])));
-  const results = await Promise.allSettled([...preferenceWrites, restoreUserImages(data.userImages)]);
-  const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
-  if (failure) throw failure.reason;
-  if (data.velmora) restoreLocalKeys(data.velmora);
+  const local = localChanges(data.velmora).map((change) => ({ ...change, before: readLocal(change.key) }));
+  let preferences: { key: PreferenceKey; value: string; before: string | null }[];
+  try {
+    preferences = await Promise.all(
+      preferenceChanges(data).map(async (change) => ({ ...change, before: await getPreference(change.key) })),
+    );
+  } catch (error) {
+    console.error('Restore: Could not read the stored values first', error);
+    throw new UserFacingError(userMessageFor(error, 'restore'), { cause: error });
+  }
+
+  const written: PutBack[] = [];
+  try {
+    for (const { key, value, before } of preferences) {
+      await setPreference(key, value);
+      written.push(putBackOf(key, before, (text) => setPreference(key, text), () => removePreference(key)));
+    }
+    for (const { key, value, before } of local) {
+      if (value === null) continue;
+      writeLocal(key, value);
+      written.push(putBackOf(key, before, (text) => writeLocal(key, text), () => removeLocal(key)));
+    }
+  } catch (error) {
+    console.error('Restore: A write was refused', error);
+    const complete = await putBack(written);
+    throw new UserFacingError(userMessageFor(error, complete ? 'restore' : 'restoreNotPutBack'), { cause: error });
+  }
+  for (const { key, value } of local) if (value === null) removeLocal(key);
+  if (data.userImages) await restoreUserImages(data.userImages);
   return summarize(backup);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Texts of the restore confirmation
 
-const countLabels: readonly [keyof BackupSummary, string, string][] = [
+type SectionLine = readonly [CountedSection, string, string] | readonly [WholeSection, string];
+
+const sectionLines: readonly SectionLine[] = [
   ['sittingRecords', '上座记录 ', ' 条'],
+  ['projects', '修习项目'],
+  ['settings', '上座与界面设置'],
   ['taluvoObservances', '☸ ', ' Observance records'],
   ['malaEntries', '📿 ', ' Mala entries'],
+  ['malaPreferences', '📿 Mala preferences'],
   ['anapanasatiSessions', '🌬 ', ' Anapanasati sessions'],
+  ['anapanasatiSettings', '🌬 Anapanasati settings'],
   ['mantras', '🔔 ', ' Mantras'],
   ['mantraSessions', '🧘 ', ' Mantra sessions'],
   ['emptinessSessions', '✨ ', ' Emptiness sessions'],
 ];
 
-/** One line per count above 0, in the summary's order. */
+/** One line per section the restore replaces, in the summary's order; a list with its count, 0 included. */
 export function backupCountLines(summary: BackupSummary): string {
-  return countLabels
-    .filter(([field]) => summary[field] > 0)
-    .map(([field, before, after]) => `${before}${summary[field]}${after}`)
-    .join('\n');
+  const lines: string[] = [];
+  for (const line of sectionLines) {
+    if (line.length === 2) {
+      if (summary[line[0]]) lines.push(line[1]);
+      continue;
+    }
+    const [section, before, after] = line;
+    const count = summary[section];
+    if (count !== undefined) lines.push(`${before}${count}${after}`);
+  }
+  return lines.join('\n');
 }
 
 /** The backup's moment in the device's language, or "Unknown date". */
@@ -338,7 +439,7 @@ function formatBackupDate(createdAt: string): string {
   });
 }
 
-export function restoreConfirmationMessage(backup: BackupFile): string {
+export function restoreConfirmationMessage(backup: CheckedBackup): string {
   const message = `将使用 ${formatBackupDate(backup.createdAt)} 的备份替换对应修习数据和设置。请先导出当前数据。`;
   return `${message}\n\n${backupCountLines(summarize(backup))}`;
 }

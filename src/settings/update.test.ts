@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNetworkConsent } from '../core/consent';
+import { userMessageFor } from '../core/errorMessages';
 import { INSTALLER_WEB_MESSAGE, installer, setInstaller, type InstallerPlugin } from '../host/installer';
 import { createMemoryFileStore, setFileStore } from '../platform/files';
 import { setNativeHttp, type NativeHttp } from '../platform/http';
@@ -105,14 +106,17 @@ describe('getLatestRelease from the content server', () => {
     expect((await service.checkForUpdate())?.version ?? null).toBe(found);
   });
 
+  // The user reads a sentence of the app; the raw text of the failure stays in the log.
   it.each([
     ['status 500', () => Promise.resolve(new Response('oops', { status: 500 })), UpdateMessages.serverUnavailable],
     ['status 304', () => Promise.resolve(new Response(null, { status: 304 })), UpdateMessages.serverUnavailable],
-    ['a body that is not JSON', () => Promise.resolve(new Response('<html>')), /JSON/],
-    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
-  ])('fails on %s', async (_, response, message) => {
+    ['an HTML page', () => Promise.resolve(new Response('<html>')), '检查更新失败：收到的更新信息无法读取，请稍后重试。'],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), '检查更新失败：无法连接网络，请检查网络后重试。'],
+    ['a document of another shape', () => Promise.resolve(Response.json([1])), UpdateMessages.incomplete],
+  ])('fails on %s with the sentence of the app', async (_, response, message) => {
     answering(response);
-    await expect(service.getLatestRelease()).rejects.toThrow(message);
+    const failure: unknown = await service.getLatestRelease().catch((error: unknown) => error);
+    expect(userMessageFor(failure, 'updateCheck')).toBe(message);
   });
 
   it('gives up after 15000 ms', async () => {
@@ -124,12 +128,11 @@ describe('getLatestRelease from the content server', () => {
         ),
     );
     vi.stubGlobal('fetch', fetch);
-    const check = service.getLatestRelease();
-    const outcome = expect(check).rejects.toThrow('The update check timed out.');
+    const check = service.getLatestRelease().catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(14_999);
     expect((fetch.mock.calls[0][1].signal as AbortSignal).aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await outcome;
+    expect(userMessageFor(await check, 'updateCheck')).toBe('检查更新失败：服务器长时间没有回应，请稍后重试。');
   });
 });
 
@@ -154,11 +157,12 @@ describe('getLatestRelease through the host', () => {
   it.each([
     ['an error member', JSON.stringify({ version: '3.0.0', apkUrl: APK, error: 'offline' }), UpdateMessages.serverUnavailable],
     ['an error of true', JSON.stringify({ error: true }), UpdateMessages.serverUnavailable],
-    ['text that is not JSON', 'nope', /JSON/],
+    ['text that is not JSON', 'nope', '检查更新失败：收到的更新信息无法读取，请稍后重试。'],
     ['a document without an address', JSON.stringify({ version: '3.0.0' }), UpdateMessages.incomplete],
   ])('fails on %s', async (_, detail, message) => {
     hostAnswering(detail);
-    await expect(service.getLatestRelease()).rejects.toThrow(message);
+    const failure: unknown = await service.getLatestRelease().catch((error: unknown) => error);
+    expect(userMessageFor(failure, 'updateCheck')).toBe(message);
   });
 });
 
@@ -193,7 +197,8 @@ describe('openStoreUpdates', () => {
 describe('openDownload', () => {
   it('outside the native app fails with the web message of the installer', async () => {
     setInstaller(webInstaller);
-    await expect(service.openDownload(APK, '1.2.0')).rejects.toThrow(INSTALLER_WEB_MESSAGE);
+    const failure: unknown = await service.openDownload(APK, '1.2.0').catch((error: unknown) => error);
+    expect(userMessageFor(failure, 'download')).toBe(INSTALLER_WEB_MESSAGE);
   });
 
   function fakeInstaller(granted: boolean, result: { completed: boolean; message?: string } = { completed: true }) {
@@ -243,23 +248,26 @@ describe('openDownload', () => {
   });
 
   it.each([
-    ['a status of 404', () => http.request.mockResolvedValue({ status: 404, data: '' }), 'Download failed: HTTP 404'],
-    ['a failed request', () => http.request.mockRejectedValue(new Error('reset')), 'Download failed: reset'],
-    ['an answer without bytes', () => http.request.mockResolvedValue({ status: 200, data: null }), 'Download failed: no package data'],
-  ])('fails on %s', async (_, arrange, message) => {
+    ['a status of 404', () => http.request.mockResolvedValue({ status: 404, data: '' }), '下载失败：服务器暂时无法提供安装包，请稍后重试。'],
+    ['no network', () => http.request.mockRejectedValue(new TypeError('Failed to fetch')), '下载失败：无法连接网络，请检查网络后重试。'],
+    ['a failed request', () => http.request.mockRejectedValue(new Error('reset')), '下载失败，请稍后重试。'],
+    ['an answer without bytes', () => http.request.mockResolvedValue({ status: 200, data: null }), '下载失败，请稍后重试。'],
+  ])('fails on %s with the sentence of the app', async (_, arrange, message) => {
     setFileStore(createMemoryFileStore());
     fakeInstaller(true);
     arrange();
-    await expect(service.openDownload(APK, '1.2.0')).rejects.toThrow(message);
+    const failure: unknown = await service.openDownload(APK, '1.2.0').catch((error: unknown) => error);
+    expect(userMessageFor(failure, 'download')).toBe(message);
   });
 
   it.each([
     [{ completed: false, message: 'Package is corrupt' }, 'Package is corrupt'],
     [{ completed: false }, 'Install failed'],
-  ])('fails when the installer answers %j', async (result, message) => {
+  ])('fails when the installer answers %j, in its words', async (result, message) => {
     setFileStore(createMemoryFileStore());
     fakeInstaller(true, result);
     http.request.mockResolvedValue({ status: 200, data: 'UEsDBA==' });
-    await expect(service.openDownload(APK, '1.2.0')).rejects.toThrow(message);
+    const failure: unknown = await service.openDownload(APK, '1.2.0').catch((error: unknown) => error);
+    expect(userMessageFor(failure, 'download')).toBe(message);
   });
 });

@@ -4,11 +4,12 @@
 // address of the exact form below are accepted.
 import { APP_VERSION, CONTENT_HOST, CONTENT_ORIGIN } from '../core/buildSettings';
 import { hasNetworkConsent } from '../core/consent';
+import { UserFacingError } from '../core/errorMessages';
 import { WindowEvents } from '../core/windowEvents';
 import { displayOffers, velmoraDisplay, waitForHostEvent } from '../host/bridge';
 import { installer } from '../host/installer';
 import { fileStore } from '../platform/files';
-import { getBytesBase64, getJson, HttpStatusError, HttpTimeoutError } from '../platform/http';
+import { getBytesBase64, getJson, HttpStatusError } from '../platform/http';
 import { isPlainObject, isSet } from '../store/json';
 
 export interface UpdateRelease {
@@ -27,7 +28,7 @@ export const UpdateMessages = {
 const RELEASE_PATH = '/app/latest.json';
 const RELEASE_TIME_LIMIT_MS = 15_000;
 
-export class InstallPermissionError extends Error {
+export class InstallPermissionError extends UserFacingError {
   constructor() {
     super("Please enable 'Install Unknown Apps' for this app, then tap Update Now again.");
     this.name = 'InstallPermissionError';
@@ -48,10 +49,10 @@ function isInstallerAddress(value: unknown): value is string {
 
 /** The release of a document, or the incomplete-information failure. */
 export function releaseFromDocument(document: unknown): UpdateRelease {
-  if (!isPlainObject(document)) throw new Error(UpdateMessages.incomplete);
+  if (!isPlainObject(document)) throw new UserFacingError(UpdateMessages.incomplete);
   const { version, apkUrl, changelog } = document;
   if (typeof version !== 'string' || !RELEASE_VERSION.test(version) || !isInstallerAddress(apkUrl)) {
-    throw new Error(UpdateMessages.incomplete);
+    throw new UserFacingError(UpdateMessages.incomplete);
   }
   return { version, changelog: typeof changelog === 'string' ? changelog : '', apkUrl };
 }
@@ -75,8 +76,8 @@ async function requestReleaseDocument(): Promise<unknown> {
     // The moment in the query gets a fresh copy past caches on the way that ignore no-store.
     return await getJson(`${CONTENT_ORIGIN}${RELEASE_PATH}?t=${Date.now()}`, RELEASE_TIME_LIMIT_MS);
   } catch (error) {
-    if (error instanceof HttpTimeoutError) throw new Error('The update check timed out.', { cause: error });
-    if (error instanceof HttpStatusError) throw new Error(UpdateMessages.serverUnavailable, { cause: error });
+    // The other failures (network, time limit, a body that is not JSON) are told by their cause.
+    if (error instanceof HttpStatusError) throw new UserFacingError(UpdateMessages.serverUnavailable, { cause: error });
     throw error;
   }
 }
@@ -84,18 +85,23 @@ async function requestReleaseDocument(): Promise<unknown> {
 async function askHostForRelease(): Promise<unknown> {
   const host = velmoraDisplay();
   const answer = JSON.parse(await waitForHostEvent(WindowEvents.appUpdate, () => host?.checkAppUpdate?.())) as unknown;
-  if (isPlainObject(answer) && isSet(answer.error)) throw new Error(UpdateMessages.serverUnavailable);
+  if (isPlainObject(answer) && isSet(answer.error)) throw new UserFacingError(UpdateMessages.serverUnavailable);
   return answer;
 }
 
 /** Downloads the installer as raw bytes; gives them in Base64. */
 async function downloadInstaller(address: string): Promise<string> {
+  const base64 = await getBytesBase64(address);
+  if (base64 === '') throw new Error('Download failed: no package data');
+  return base64;
+}
+
+/** The installer plugin is the app's own native side: its refusals are written for the user. */
+async function askInstaller<T>(operation: () => Promise<T>): Promise<T> {
   try {
-    const base64 = await getBytesBase64(address);
-    if (base64 === '') throw new Error('no package data');
-    return base64;
+    return await operation();
   } catch (error) {
-    throw new Error(`Download failed: ${error instanceof Error ? error.message : String(error)}`);
+    throw new UserFacingError(error instanceof Error ? error.message : String(error), { cause: error });
   }
 }
 
@@ -140,14 +146,15 @@ export class UpdateService {
       return;
     }
     const plugin = installer();
-    const { granted } = await plugin.canInstallUnknownApps();
+    const { granted } = await askInstaller(() => plugin.canInstallUnknownApps());
     if (!granted) {
-      await plugin.openInstallUnknownAppsSettings();
+      await askInstaller(() => plugin.openInstallUnknownAppsSettings());
       throw new InstallPermissionError();
     }
     const fileName = `taluvo-v${version}.apk`;
     await fileStore().writeBase64('cache', fileName, await downloadInstaller(apkUrl));
-    const result = await plugin.installApk({ filePath: await fileStore().fileUri('cache', fileName) });
-    if (result?.completed !== true) throw new Error(result?.message || UpdateMessages.installFailed);
+    const filePath = await fileStore().fileUri('cache', fileName);
+    const result = await askInstaller(() => plugin.installApk({ filePath }));
+    if (result?.completed !== true) throw new UserFacingError(result?.message || UpdateMessages.installFailed);
   }
 }

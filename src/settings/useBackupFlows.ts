@@ -1,20 +1,26 @@
+import { userMessageFor, type FailureContext } from '../core/errorMessages';
 import { showAlert } from '../core/overlays';
 import { BackupService } from './backupDelivery';
-import { restoreConfirmationMessage, type BackupFile } from './backupFile';
-import { failureMessage } from './failureMessage';
+import { restoreConfirmationMessage, type CheckedBackup } from './backupFile';
 import { useSingleRun } from './useSingleRun';
 
-function explainFailure(header: string, error: unknown, fallback: string): Promise<void> {
-  return showAlert({ header, message: failureMessage(error) || fallback, buttons: ['OK'] });
+/** Logs the failure as it came and tells the user in the app's own sentence. */
+function explainFailure(header: string, error: unknown, context: FailureContext): Promise<void> {
+  console.error(`${header}:`, error);
+  return showAlert({ header, message: userMessageFor(error, context), buttons: ['OK'] });
 }
 
-async function restore(backup: BackupFile): Promise<void> {
+/** A closed picker or file chooser is the user's choice, not a failure. */
+function isCancelledSelection(error: unknown): boolean {
+  return error instanceof Error && error.message.includes('cancelled');
+}
+
+async function restore(backup: CheckedBackup): Promise<void> {
   try {
     await BackupService.restoreBackup(backup);
     await showAlert({ header: '恢复成功', message: '数据已恢复，请重新打开软件查看。', buttons: ['OK'] });
   } catch (error) {
-    console.error('Backup restore failed', error);
-    await explainFailure('恢复失败', error, 'An error occurred while restoring.');
+    await explainFailure('恢复失败', error, 'restore');
   }
 }
 
@@ -28,8 +34,7 @@ export function useBackupFlows() {
       try {
         await BackupService.exportBackup();
       } catch (error) {
-        console.error('Backup export failed', error);
-        await explainFailure('导出失败', error, 'An unexpected error occurred while creating the backup.');
+        await explainFailure('导出失败', error, 'backupExport');
       }
     });
 
@@ -48,8 +53,8 @@ export function useBackupFlows() {
         });
       })
       .catch(async (error: unknown) => {
-        if (failureMessage(error).includes('cancelled')) return;
-        await explainFailure('备份文件无效', error, 'The selected file could not be read as a valid backup.');
+        if (isCancelledSelection(error)) return;
+        await explainFailure('备份文件无效', error, 'backupRead');
       });
 
   return { exporting: exporting.busy, exportBackup, reading: reading.busy, importBackup };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { APP_VERSION } from '../core/buildSettings';
+import { userMessageFor } from '../core/errorMessages';
 import { showToast } from '../core/overlays';
-import { failureMessage } from './failureMessage';
 import { UpdateService, type UpdateRelease } from './update';
 import { useSingleRun } from './useSingleRun';
 
@@ -18,8 +18,9 @@ export function useUpdateCheck() {
         if (newer) setRelease(newer);
         else await showToast({ message: `当前已是最新版本 v${APP_VERSION}`, duration: 2500, position: 'bottom' });
       } catch (error) {
+        console.warn('Update check failed', error);
         await showToast({
-          message: failureMessage(error) || '检查更新失败，请稍后重试。',
+          message: userMessageFor(error, 'updateCheck'),
           duration: 3500,
           position: 'bottom',
           color: 'warning',
