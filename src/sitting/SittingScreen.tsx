@@ -1,5 +1,6 @@
 // The sitting timer at "/sati/triple-gem": shows the engine's session in its setup, running or
-// summary view and turns taps into engine operations. The 250 ms tick is its only timer.
+// summary view and turns taps into engine operations. The 250 ms tick is its only timer; a change
+// another tab makes to the session shows at once.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
@@ -12,6 +13,7 @@ import { RunningView } from './RunningView';
 import {
   applyProject,
   discardSitting,
+  followOtherTabs,
   isRunning,
   openSession,
   saveSitting,
@@ -52,7 +54,11 @@ export default function SittingScreen() {
   useEffect(() => {
     openSession();
     clearSittingMessage();
-    return releaseInAppBell;
+    const stopFollowing = followOtherTabs();
+    return () => {
+      stopFollowing();
+      releaseInAppBell();
+    };
   }, []);
 
   // Every arrival on the route with a link applies its project (only a setup takes it).

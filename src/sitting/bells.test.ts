@@ -141,6 +141,28 @@ describe('the bell rung by the app', () => {
     expect(localStorage.getItem(`${LocalKeyPrefixes.bellMark}${mark}`)).toBe('1');
   });
 
+  it('skipped is marked as done without a sound, so it never rings after', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    bells.skipBellOnce(mark, 90_000);
+    bells.skipBellOnce(mark, 91_000);
+    await startApp();
+    bells.ringBellOnce(mark);
+    expect(FakeAudio.plays).toEqual([]);
+    expect(localStorage.getItem(`${LocalKeyPrefixes.bellMark}${mark}`)).toBe('1');
+    expect(info).toHaveBeenCalledTimes(1);
+    info.mockRestore();
+  });
+
+  it('marks go, all but the ones kept, and no other key with them', () => {
+    const others = [LocalKeys.records, LocalKeys.sound, `${LocalKeyPrefixes.lecturePosition}velmora.bell.end.1`];
+    for (const key of [...others, `${LocalKeyPrefixes.bellMark}end.1`, `${LocalKeyPrefixes.bellMark}ritual.2`, `${LocalKeyPrefixes.bellMark}end.3`]) {
+      localStorage.setItem(key, '1');
+    }
+    bells.clearBellMarksExcept(['end.3', 'ritual.4']);
+    const left = Array.from({ length: localStorage.length }, (_, index) => localStorage.key(index));
+    expect(left.sort()).toEqual([...others, `${LocalKeyPrefixes.bellMark}end.3`].sort());
+  });
+
   it('plays "zen-bell" for a stored id the app carries no recording of', () => {
     localStorage.setItem(LocalKeys.sound, '../elsewhere');
     bells.ringBellOnce(mark);

@@ -4,7 +4,7 @@
 import { displayOffers, velmoraDisplay, type VelmoraDisplayHost } from '../host/bridge';
 import { hapticFeedback } from '../platform/haptics';
 import { LocalKeyPrefixes, LocalKeys, type LocalKey } from '../store/keys';
-import { readLocal, tryWriteLocal } from '../store/localKeyStore';
+import { localKeysWithPrefix, readLocal, removeLocal, tryWriteLocal } from '../store/localKeyStore';
 import { clearSittingMessage, showSittingMessage } from './sittingMessage';
 
 export interface Bell {
@@ -204,12 +204,22 @@ export function primeInAppBell(): void {
   }
 }
 
-/** Rings the bell of a mark ("ritual." or "end." + moment) unless it has rung already. */
-export function ringBellOnce(mark: string): void {
-  const key: LocalKey = `${LocalKeyPrefixes.bellMark}${mark}`;
-  if (rungMarks.has(mark) || readLocal(key) !== null) return;
+function markKey(mark: string): LocalKey {
+  return `${LocalKeyPrefixes.bellMark}${mark}`;
+}
+
+/** Marks the bell as done; false when it was done already (in this run or in any tab before). */
+function takeBellMark(mark: string): boolean {
+  const key = markKey(mark);
+  if (rungMarks.has(mark) || readLocal(key) !== null) return false;
   rungMarks.add(mark);
   tryWriteLocal(key, '1');
+  return true;
+}
+
+/** Rings the bell of a mark ("ritual." or "end." + moment) unless it has rung already. */
+export function ringBellOnce(mark: string): void {
+  if (!takeBellMark(mark)) return;
   try {
     const element = existingOrNewBell();
     if (primingElement === element) primingElement = null;
@@ -218,6 +228,19 @@ export function ringBellOnce(mark: string): void {
     element.play().catch(() => showSittingMessage(BELL_FAILED_MESSAGE));
   } catch {
     showSittingMessage(BELL_FAILED_MESSAGE);
+  }
+}
+
+/** Marks the bell of a mark as done without ringing it, as it was found too late to ring. */
+export function skipBellOnce(mark: string, lateMs: number): void {
+  if (takeBellMark(mark)) console.info(`The bell ${mark} was due ${Math.round(lateMs / 1000)} s ago and is not rung`);
+}
+
+/** Removes every bell mark but the ones kept: the marks of a session that may still ring. */
+export function clearBellMarksExcept(kept: readonly string[]): void {
+  const keptKeys = new Set(kept.map(markKey));
+  for (const key of localKeysWithPrefix(LocalKeyPrefixes.bellMark)) {
+    if (!keptKeys.has(key)) removeLocal(key);
   }
 }
 

@@ -72,6 +72,7 @@ beforeEach(async () => {
   await startApp();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -372,6 +373,9 @@ describe('links and lengths', () => {
     ['打坐', 2.5, false],
     ['打坐', Number.NaN, false],
     ['方便坐', 2 ** 50, false],
+    // The longest length a record can hold, so that a finished sitting can be read back.
+    ['方便坐', 16_666, true],
+    ['方便坐', 16_667, false],
   ])('%s accepts %d minutes: %s', (practice, minutes, valid) => {
     expect(engine.isValidSittingMinutes(minutes, practice, Date.now())).toBe(valid);
   });
@@ -398,6 +402,42 @@ describe('the stored session', () => {
     expect(engine.sessionSnapshot()).toEqual({ mode: 'setup', duration: 120, start: 0, end: 0, left: 0, ritualEnd: 0, ritualLeft: 0 });
     const { isSittingInProgress } = await import('./sessionStore');
     expect(isSittingInProgress()).toBe(false);
+  });
+
+  const YEAR = 365.25 * 86_400_000;
+  const running = { mode: 'active', duration: 30, start: T + 5 * MINUTE, end: T + 35 * MINUTE, left: 1800, ritualEnd: T + 5 * MINUTE, ritualLeft: 300 };
+  const summary = { mode: 'summary', duration: 30, start: T, end: 0, left: 600, ritualEnd: 0, ritualLeft: 0 };
+  it.each([
+    ['a summary starting at 9000000000000000', { ...summary, start: 9_000_000_000_000_000 }],
+    ['a summary starting at the last moment a date can show', { ...summary, start: 8_640_000_000_000_000 }],
+    ['a summary starting two centuries from now', { ...summary, start: T + 200 * YEAR }],
+    ['a summary starting before 1900', { ...summary, start: Date.UTC(1899, 11, 31) }],
+    ['a summary starting at a fraction of a millisecond', { ...summary, start: T + 0.5 }],
+    ['a summary with a million seconds left', { ...summary, left: 1_000_000 }],
+    ['a summary whose planned length is beyond a million seconds', { ...summary, duration: 16_667, left: 0 }],
+    ['a sitting ending at 9000000000000000', { ...running, end: 9_000_000_000_000_000 }],
+    ['a sitting whose ritual ends at 9000000000000000', { ...running, ritualEnd: 9_000_000_000_000_000 }],
+    ['a paused sitting with endless ritual seconds', { ...running, end: 0, ritualEnd: 0, ritualLeft: 2_000_000 }],
+  ])('%s reads as no session, and stays stored as it was', async (_, value) => {
+    const text = JSON.stringify(value);
+    localStorage.setItem(LocalKeys.session, text);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await startApp();
+    expect(engine.sessionSnapshot()).toEqual({ mode: 'setup', duration: 120, start: 0, end: 0, left: 0, ritualEnd: 0, ritualLeft: 0 });
+    expect(warn).toHaveBeenCalledWith(expect.any(String), text);
+    const { isSittingInProgress } = await import('./sessionStore');
+    expect(isSittingInProgress()).toBe(false);
+    expect(localStorage.getItem(LocalKeys.session)).toBe(text);
+  });
+
+  it.each([
+    ['a summary starting on 1970-01-01', { ...summary, start: 0 }],
+    ['a running sitting of the longest length', { ...running, duration: 16_666, left: 999_960, end: T + 16_671 * MINUTE }],
+    ['a summary with a fraction of a second left', { ...summary, left: 0.5 }],
+  ])('%s is read as stored', async (_, value) => {
+    localStorage.setItem(LocalKeys.session, JSON.stringify(value));
+    await startApp();
+    expect(engine.sessionSnapshot()).toEqual(value);
   });
 
   it('is in progress exactly while running or paused', async () => {
@@ -458,11 +498,179 @@ describe('bells rung by the app', () => {
     expect(FakeAudio.audiblePlays()).toHaveLength(1);
   });
 
+  it.each([
+    ['on time', 0, 1],
+    ['a minute late', MINUTE, 1],
+    ['just over a minute late', MINUTE + 1, 0],
+    ['twenty minutes into the formal sitting', 20 * MINUTE, 0],
+  ])('ring the ritual bell when the app reopens %s, else skip it for good and ring the end', async (_, late, rings) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    start(30, 5);
+    at(T + 5 * MINUTE + late);
+    await startApp();
+    engine.tickSitting();
+    expect(FakeAudio.audiblePlays()).toHaveLength(rings);
+    expect(localStorage.getItem(ritualMark())).toBe('1');
+    expect(info).toHaveBeenCalledTimes(1 - rings);
+    await startApp();
+    engine.tickSitting();
+    at(T + 35 * MINUTE);
+    engine.tickSitting();
+    expect(FakeAudio.audiblePlays()).toHaveLength(rings + 1);
+    expect(info).toHaveBeenCalledTimes(1 - rings);
+  });
+
   it('leave out the ritual bell when it is switched off', () => {
     start(30, 5, false);
     at(T + 6 * MINUTE);
     engine.tickSitting();
     expect(FakeAudio.audiblePlays()).toHaveLength(0);
+  });
+});
+
+describe('bell marks', () => {
+  const marks = () =>
+    Array.from({ length: localStorage.length }, (_, index) => localStorage.key(index) ?? '').filter((key) => key.startsWith(LocalKeyPrefixes.bellMark));
+
+  function ringBoth(): void {
+    start(30, 5);
+    for (const minute of [5, 35]) {
+      at(T + minute * MINUTE);
+      engine.tickSitting();
+    }
+    expect(marks()).toHaveLength(2);
+  }
+
+  it.each([
+    ['saved', () => (engine.setNoCount(true), engine.saveSitting())],
+    ['discarded', () => engine.discardSitting()],
+  ])('go when the session is %s, and only after it has gone from the store', (_, operation) => {
+    ringBoth();
+    const storage = memoryStorage();
+    const written = vi.spyOn(storage, 'setItem');
+    const removed = vi.spyOn(storage, 'removeItem');
+    expect(operation()).toBe(true);
+    expect(marks()).toEqual([]);
+    const sessionReset = written.mock.calls.findIndex(([key]) => key === LocalKeys.session);
+    expect(written.mock.invocationCallOrder[sessionReset]).toBeLessThan(Math.min(...removed.mock.invocationCallOrder));
+    expect(engine.sessionSnapshot().mode).toBe('setup');
+  });
+
+  it('left by sessions that are gone are cleared when the timer opens; those of the running sitting stay', async () => {
+    localStorage.setItem(`${LocalKeyPrefixes.bellMark}ritual.1600000000000`, '1');
+    localStorage.setItem(`${LocalKeyPrefixes.bellMark}end.1600003600000`, '1');
+    start(30, 5);
+    at(T + 5 * MINUTE);
+    engine.tickSitting();
+    at(T + 6 * MINUTE);
+    await startApp();
+    expect(marks()).toEqual([`${LocalKeyPrefixes.bellMark}ritual.${T + 5 * MINUTE}`]);
+    engine.tickSitting();
+    at(T + 35 * MINUTE);
+    engine.tickSitting();
+    expect(FakeAudio.audiblePlays()).toHaveLength(2);
+    engine.endSittingEarly();
+    await startApp();
+    expect(marks()).toEqual([]);
+  });
+});
+
+describe('two tabs on one sitting', () => {
+  let tabA: Engine;
+  let tabB: Engine;
+
+  /** A second app run over the same storage while the first one goes on. */
+  async function openSecondTab(): Promise<Engine> {
+    vi.resetModules();
+    const tab = await import('./session');
+    tab.openSession();
+    return tab;
+  }
+
+  /** A 30-minute sitting after a 5-minute ritual, its ritual bell rung in tab A, open in both tabs. */
+  beforeEach(async () => {
+    tabA = engine;
+    start(30, 5);
+    tabB = await openSecondTab();
+    at(T + 5 * MINUTE);
+    tabA.tickSitting();
+    tabB.tickSitting();
+    expect(FakeAudio.audiblePlays()).toHaveLength(1);
+    at(T + 10 * MINUTE);
+  });
+
+  /** Tab B lives on past the planned end and rings nothing more. */
+  function tickBPastTheEnd(): void {
+    for (const minute of [15, 35, 40]) {
+      at(T + minute * MINUTE);
+      tabB.tickSitting();
+    }
+    expect(FakeAudio.audiblePlays()).toHaveLength(1);
+  }
+
+  it.each([
+    ['a pause', () => tabA.pauseSitting(), { mode: 'active', end: 0, left: 25 * 60 }],
+    ['an early end', () => tabA.endSittingEarly(), { mode: 'summary', end: 0, left: 25 * 60 }],
+    ['a save', () => (tabA.endSittingEarly(), tabA.setNoCount(true), tabA.saveSitting()), { mode: 'setup', start: 0 }],
+    ['a discard', () => (tabA.endSittingEarly(), tabA.discardSitting()), { mode: 'setup', start: 0 }],
+  ])('%s in one tab shows in the other, which rings nothing for it and keeps it stored', (_, change, expected) => {
+    change();
+    const storedInA = stored();
+    tickBPastTheEnd();
+    expect(tabB.sessionSnapshot()).toMatchObject(expected);
+    expect(stored()).toEqual(storedInA);
+  });
+
+  it.each([
+    ['ends early', () => tabB.endSittingEarly(), { mode: 'summary', left: 25 * 60 }],
+    ['pauses', () => tabB.pauseSitting(), { mode: 'active', end: 0, left: 25 * 60 }],
+    ['resumes', () => tabB.resumeSitting(), { mode: 'active', end: T + 45 * MINUTE, left: 25 * 60 }],
+  ])('a tap in the other tab after a pause starts from the pause: it %s', (_, tap, expected) => {
+    tabA.pauseSitting();
+    at(T + 20 * MINUTE);
+    tap();
+    expect(stored()).toMatchObject(expected);
+  });
+
+  it('the other tab saves the length sat before an early end elsewhere, once', () => {
+    tabA.endSittingEarly();
+    tickBPastTheEnd();
+    tabB.setNoCount(true);
+    expect(tabB.saveSitting()).toBe(true);
+    expect(tabA.saveSitting()).toBe(false);
+    expect(writtenRecords()).toEqual([expect.objectContaining({ start: T + 5 * MINUTE, seconds: 5 * 60 })]);
+  });
+
+  it('a change elsewhere shows at once through the storage event, until the screen stops following', () => {
+    const page = new EventTarget();
+    vi.stubGlobal('window', page);
+    const shown = vi.fn();
+    const unsubscribe = tabB.subscribeSession(shown);
+    const stopFollowing = tabB.followOtherTabs();
+    const storageEvent = (key: string | null) => Object.assign(new Event('storage'), { key });
+    tabA.pauseSitting();
+    page.dispatchEvent(storageEvent(`${LocalKeyPrefixes.bellMark}end.1`));
+    expect(shown).not.toHaveBeenCalled();
+    page.dispatchEvent(storageEvent(LocalKeys.session));
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(tabB.isPaused(tabB.sessionSnapshot())).toBe(true);
+    stopFollowing();
+    tabA.endSittingEarly();
+    page.dispatchEvent(storageEvent(null));
+    expect(tabB.sessionSnapshot().mode).toBe('active');
+    unsubscribe();
+  });
+
+  it('a refused write stays ahead in memory until the store changes elsewhere', () => {
+    memoryStorage().failingKeys.add(LocalKeys.session);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    tabB.pauseSitting();
+    tabB.tickSitting();
+    expect(tabB.isPaused(tabB.sessionSnapshot())).toBe(true);
+    memoryStorage().failingKeys.clear();
+    tabA.endSittingEarly();
+    tabB.tickSitting();
+    expect(tabB.sessionSnapshot()).toMatchObject({ mode: 'summary', left: 25 * 60 });
   });
 });
 

@@ -3,12 +3,18 @@
 // keeps the moments at which the ritual phase and the sitting end, and every reading recomputes
 // from them, so late ticks, a locked phone or a killed app change nothing. The whole session is
 // stored after every change.
+//
+// The stored session is the one truth: another tab (or the installed app beside the browser) may
+// pause, end or save the same sitting. Every change and every tick therefore starts from the
+// session as stored now, and a change made elsewhere is taken over as it is, ringing nothing.
 import {
   armSessionAlarms,
+  clearBellMarksExcept,
   disarmSessionAlarms,
   hostRingsBells,
   primeInAppBell,
   ringBellOnce,
+  skipBellOnce,
 } from './bells';
 import { DEFAULT_PRACTICE, FLEXIBLE_PRACTICE, RETREAT_PRACTICE } from './practices';
 import {
@@ -24,34 +30,73 @@ import {
 import {
   isPaused,
   isRunning,
-  readStoredSession,
   resetSession,
+  sessionFromText,
+  storedSessionText,
   writeStoredSession,
   type SittingSession,
 } from './sessionStore';
 import { isRitualMinutes } from './settings';
+import { isUsableSeconds } from './sittingBounds';
 import { showSittingMessage } from './sittingMessage';
+import { LocalKeys } from '../store/keys';
 
 export { isPaused, isRunning, type SittingSession } from './sessionStore';
 
 export const RECORD_NOT_SAVED_MESSAGE = '记录未能保存，请检查存储空间后再试。';
 
+/** A ritual bell found later than this is not rung: the formal sitting has begun in silence. */
+const RITUAL_BELL_LATENESS_MS = 60_000;
+
 // ---------------------------------------------------------------------------------------------
 // The session in memory, always the one last stored
 
 let current: SittingSession | null = null;
+/**
+ * The stored text `current` was read from or last written as. A different text in the store
+ * means another tab has changed the session; the same text after a refused write means this
+ * tab's change is still waiting to be stored, and memory stays ahead.
+ */
+let seenText: string | null = null;
 const listeners = new Set<() => void>();
 
-/** Reads the stored session afresh (the timer screen does so when it is created). */
-export function openSession(): SittingSession {
-  current = readStoredSession();
+function notify(): void {
   for (const listener of [...listeners]) listener();
+}
+
+function loadStored(text: string | null): SittingSession {
+  const session = sessionFromText(text);
+  if (session === null && text !== null && text !== seenText) {
+    // Read as no session; the text stays in the store (and here in the log) until a change is stored.
+    console.warn('The stored sitting session is unusable and reads as none', text);
+  }
+  seenText = text;
+  current = session ?? resetSession();
   return current;
 }
 
+/** The session as stored now, taken over (and shown) when another tab has changed it. */
+function latestSession(): SittingSession {
+  const text = storedSessionText();
+  if (current !== null && text === seenText) return current;
+  const session = loadStored(text);
+  notify();
+  return session;
+}
+
+/**
+ * Reads the stored session afresh (the timer screen does so when it is created) and clears the
+ * bell marks no stored session can ring for any more.
+ */
+export function openSession(): SittingSession {
+  const session = loadStored(storedSessionText());
+  clearStaleBellMarks();
+  notify();
+  return session;
+}
+
 export function sessionSnapshot(): SittingSession {
-  current ??= readStoredSession();
-  return current;
+  return current ?? loadStored(storedSessionText());
 }
 
 export function subscribeSession(listener: () => void): () => void {
@@ -61,15 +106,25 @@ export function subscribeSession(listener: () => void): () => void {
   };
 }
 
+/** Follows the session's changes made in other tabs, until the returned function is called. */
+export function followOtherTabs(): () => void {
+  const onStorage = (event: StorageEvent) => {
+    // A null key: the other tab cleared the whole store.
+    if (event.key === LocalKeys.session || event.key === null) latestSession();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
 function commit(next: SittingSession): void {
   current = next;
   try {
-    writeStoredSession(next);
+    seenText = writeStoredSession(next);
   } catch (error) {
     // The sitting goes on in memory; the next change tries the write again.
     console.warn('Could not store the sitting session', error);
   }
-  for (const listener of [...listeners]) listener();
+  notify();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -105,9 +160,13 @@ export function practiceUpperBound(practice: string | undefined): number {
   return (practice ?? DEFAULT_PRACTICE) === DEFAULT_PRACTICE ? 360 : 1440;
 }
 
-/** Whether a sitting of these minutes can start now ("方便坐" has no upper bound). */
+/**
+ * Whether a sitting of these minutes can start now. "方便坐" has no upper bound of its own, only
+ * the longest length a record holds, so that a finished sitting can always be read back.
+ */
 export function isValidSittingMinutes(minutes: number, practice: string | undefined, now: number): boolean {
-  if (!Number.isSafeInteger(minutes) || minutes <= 0 || !Number.isSafeInteger(now + minutes * 60_000)) return false;
+  if (!Number.isSafeInteger(minutes) || minutes <= 0 || !isUsableSeconds(minutes * 60)) return false;
+  if (!Number.isSafeInteger(now + minutes * 60_000)) return false;
   return practice === FLEXIBLE_PRACTICE || minutes <= practiceUpperBound(practice);
 }
 
@@ -159,7 +218,7 @@ export function shouldKeepScreenAwake(session: SittingSession, conditions: KeepA
 
 /** A link to the timer: in setup a known project sets the practice and its default length. */
 export function applyProject(project: string | null | undefined): void {
-  const session = sessionSnapshot();
+  const session = latestSession();
   if (session.mode !== 'setup') return;
   const name = project || DEFAULT_PRACTICE;
   const projects = loadProjects();
@@ -171,7 +230,7 @@ export function applyProject(project: string | null | undefined): void {
 }
 
 export function chooseDuration(minutes: number): void {
-  const session = sessionSnapshot();
+  const session = latestSession();
   // A started length is the length actually sat against; only the setup chooses.
   if (session.mode !== 'setup' || session.duration === minutes) return;
   commit({ ...session, duration: minutes });
@@ -186,7 +245,7 @@ export interface StartChoice {
 
 /** False when nothing started: invalid minutes, not in setup, or alarms refused (message shown). */
 export function startSitting({ minutes, ritualMinutes, ritualBell }: StartChoice): boolean {
-  const session = sessionSnapshot();
+  const session = latestSession();
   const now = Date.now();
   if (session.mode !== 'setup' || !isValidSittingMinutes(minutes, session.practice, now)) return false;
   const ritual = isRitualMinutes(ritualMinutes) ? ritualMinutes : 0;
@@ -210,7 +269,7 @@ export function startSitting({ minutes, ritualMinutes, ritualBell }: StartChoice
 }
 
 export function pauseSitting(): void {
-  const session = sessionSnapshot();
+  const session = latestSession();
   if (!isRunning(session)) return;
   const now = Date.now();
   if (now >= session.end) {
@@ -225,7 +284,7 @@ export function pauseSitting(): void {
 
 /** False when the sitting stays paused (alarms refused, message shown). */
 export function resumeSitting(): boolean {
-  const session = sessionSnapshot();
+  const session = latestSession();
   if (!isPaused(session)) return false;
   const now = Date.now();
   const ritualEnd = session.ritualLeft > 0 ? now + session.ritualLeft * 1000 : 0;
@@ -238,7 +297,7 @@ export function resumeSitting(): boolean {
 }
 
 export function endSittingEarly(): void {
-  const session = sessionSnapshot();
+  const session = latestSession();
   if (session.mode !== 'active') return;
   const remaining = sessionRemaining(session, Date.now());
   disarmSessionAlarms();
@@ -252,12 +311,16 @@ export function endSittingEarly(): void {
  */
 export function tickSitting(): number {
   const now = Date.now();
-  const session = sessionSnapshot();
+  const session = latestSession();
   if (!isRunning(session)) return now;
   if (!hostRingsBells()) {
     const { ritualBell, ritualEnd, end } = session;
-    if (ritualBell !== false && ritualEnd !== 0 && ritualEnd <= now && now < end) ringBellOnce(`ritual.${ritualEnd}`);
-    if (now >= end) ringBellOnce(`end.${end}`);
+    if (ritualBell !== false && ritualEnd !== 0 && ritualEnd <= now && now < end) {
+      // Found late (the app was closed or asleep), the bell would ring into the formal sitting.
+      if (now - ritualEnd <= RITUAL_BELL_LATENESS_MS) ringBellOnce(ritualMark(ritualEnd));
+      else skipBellOnce(ritualMark(ritualEnd), now - ritualEnd);
+    }
+    if (now >= end) ringBellOnce(endMark(end));
   }
   // The host's alarms are not cancelled at a natural end: the host has rung them.
   if (now >= session.end) commit({ ...session, mode: 'summary', end: 0, left: 0, ritualLeft: 0, ritualEnd: 0 });
@@ -265,18 +328,18 @@ export function tickSitting(): number {
 }
 
 export function setCount(count: SittingCount): void {
-  const session = sessionSnapshot();
+  const session = latestSession();
   if (session.mode === 'summary') commit({ ...session, count });
 }
 
 export function setNoCount(noCount: boolean): void {
-  const session = sessionSnapshot();
+  const session = latestSession();
   if (session.mode === 'summary') commit({ ...session, noCount });
 }
 
 /** Writes the record and resets; false when nothing can be saved or the device refused it. */
 export function saveSitting(): boolean {
-  const session = sessionSnapshot();
+  const session = latestSession();
   if (session.mode !== 'summary') return false;
   const noCount = summaryNoCount(session);
   // Without a stored count the proposal reads the records: work it out once, and only when counted.
@@ -299,14 +362,37 @@ export function saveSitting(): boolean {
     return false;
   }
   disarmSessionAlarms();
-  commit(resetSession());
+  endSession();
   return true;
 }
 
 /** Throws the setup or the summary away; false (nothing done) while a sitting is in progress. */
 export function discardSitting(): boolean {
-  if (sessionSnapshot().mode === 'active') return false;
+  if (latestSession().mode === 'active') return false;
   disarmSessionAlarms();
-  commit(resetSession());
+  endSession();
   return true;
+}
+
+/** Resets the session, then lets its bell marks go: once it is stored no tab can ring for it. */
+function endSession(): void {
+  commit(resetSession());
+  clearStaleBellMarks();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bell marks
+
+function ritualMark(moment: number): string {
+  return `ritual.${moment}`;
+}
+
+function endMark(moment: number): string {
+  return `end.${moment}`;
+}
+
+/** Keeps only the marks of the session as stored now, the one session whose bells may still ring. */
+function clearStaleBellMarks(): void {
+  const stored = sessionFromText(storedSessionText());
+  clearBellMarksExcept(stored && isRunning(stored) ? [ritualMark(stored.ritualEnd), endMark(stored.end)] : []);
 }

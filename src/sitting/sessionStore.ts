@@ -1,12 +1,14 @@
 // The running sitting as stored under its key: its record, reading and writing, and the question
 // the shell asks at start-up. Kept apart from the operations so the shell's check stays light.
 //
-// The stored session is outside input: a value that does not parse, or whose fields are not of
-// their types, reads as the reset session and is never thrown on.
+// The stored session is outside input: a value that does not parse, whose fields are not of their
+// types, or whose moments and lengths no sitting can have, reads as no session and is never thrown
+// on. Reading never removes it; it is written over only by the next change of the session.
 import { isFiniteNumber, isPlainObject, parseJsonText } from '../store/json';
 import { LocalKeys } from '../store/keys';
 import { readLocal, writeLocal } from '../store/localKeyStore';
 import type { SittingCount } from './records';
+import { isUsableMoment, isUsableSeconds } from './sittingBounds';
 
 export type SessionMode = 'setup' | 'active' | 'summary';
 
@@ -40,32 +42,33 @@ export function resetSession(): SittingSession {
 
 const MODES: readonly SessionMode[] = ['setup', 'active', 'summary'];
 
-function isMoment(value: unknown): value is number {
-  return isFiniteNumber(value) && value >= 0;
-}
-
 function isCountShape(value: unknown): value is SittingCount {
   if (!isPlainObject(value) || (value.stage !== 100 && value.stage !== 1000)) return false;
   // Half-typed counts are kept (the summary shows the hint); only the types must hold.
   return isFiniteNumber(value.seal) && isFiniteNumber(value.day) && isFiniteNumber(value.total);
 }
 
-/** The session a stored value stands for: the reset session unless every field has its type. */
-function sessionFromStored(value: unknown): SittingSession {
-  if (!isPlainObject(value)) return resetSession();
+/** The session a stored value stands for; null unless every field has its type and range. */
+function sessionFromStored(value: unknown, now: number): SittingSession | null {
+  if (!isPlainObject(value)) return null;
   const { mode, practice, duration, start, end, left, ritualBell, noCount, count } = value;
   const ritualEnd = value.ritualEnd ?? 0;
   const ritualLeft = value.ritualLeft ?? 0;
-  const typed =
+  // The session's moments come from this device's clock, never from before 1970.
+  const isMoment = (moment: unknown) => isUsableMoment(moment, now) && moment >= 0;
+  const usable =
     MODES.includes(mode as SessionMode) &&
     (practice === undefined || (typeof practice === 'string' && practice !== '')) &&
     isFiniteNumber(duration) &&
     duration > 0 &&
-    [start, end, left, ritualEnd, ritualLeft].every(isMoment) &&
+    // The planned length is what a completed sitting records.
+    isUsableSeconds(duration * 60) &&
+    [start, end, ritualEnd].every(isMoment) &&
+    [left, ritualLeft].every(isUsableSeconds) &&
     (ritualBell === undefined || typeof ritualBell === 'boolean') &&
     (noCount === undefined || typeof noCount === 'boolean') &&
     (count === undefined || isCountShape(count));
-  if (!typed) return resetSession();
+  if (!usable) return null;
   const session: SittingSession = {
     mode: mode as SessionMode,
     duration,
@@ -82,13 +85,26 @@ function sessionFromStored(value: unknown): SittingSession {
   return session;
 }
 
-export function readStoredSession(): SittingSession {
-  return sessionFromStored(parseJsonText(readLocal(LocalKeys.session)));
+/** The session's stored text as it is now (another tab may have written it). */
+export function storedSessionText(): string | null {
+  return readLocal(LocalKeys.session);
 }
 
-/** Throws StorageWriteError when the device refuses the write. */
-export function writeStoredSession(session: SittingSession): void {
-  writeLocal(LocalKeys.session, JSON.stringify(session));
+/** The session a stored text stands for; null when it is absent or unusable. */
+export function sessionFromText(text: string | null): SittingSession | null {
+  return sessionFromStored(parseJsonText(text), Date.now());
+}
+
+/** The stored session, or the reset session when none is usable. */
+export function readStoredSession(): SittingSession {
+  return sessionFromText(storedSessionText()) ?? resetSession();
+}
+
+/** Returns the text written; throws StorageWriteError when the device refuses the write. */
+export function writeStoredSession(session: SittingSession): string {
+  const text = JSON.stringify(session);
+  writeLocal(LocalKeys.session, text);
+  return text;
 }
 
 export function isRunning(session: SittingSession): boolean {

@@ -1,7 +1,7 @@
 // The synchronous local key store over the browser's localStorage.
 // Reads never throw; a write that the device refuses (storage full) throws StorageWriteError
 // and leaves the previous value in place (setItem stores whole values or nothing).
-import type { LocalKey } from './keys';
+import type { LocalKey, LocalKeyPrefixes } from './keys';
 import { switchFromText } from './json';
 
 export class StorageWriteError extends Error {
@@ -55,6 +55,21 @@ export function removeLocal(key: LocalKey): void {
   } catch {
     // nothing stored, nothing to remove
   }
+}
+
+/** Every stored key that begins with the prefix, in no particular order. */
+export function localKeysWithPrefix(prefix: (typeof LocalKeyPrefixes)[keyof typeof LocalKeyPrefixes]): LocalKey[] {
+  const store = storage();
+  const keys: LocalKey[] = [];
+  try {
+    for (let index = 0; store && index < store.length; index++) {
+      const key = store.key(index);
+      if (key?.startsWith(prefix)) keys.push(key as LocalKey);
+    }
+  } catch {
+    // An unreadable store lists what was read before it failed.
+  }
+  return keys;
 }
 
 /** A switch stored as "true"/"false"; `whenAbsent` applies to a missing key and to an empty text. */
