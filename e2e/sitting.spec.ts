@@ -1,64 +1,6 @@
 import type { Page } from '@playwright/test';
-import { dismissLaunchArt, expect, test } from './fixtures';
-
-const MINUTE = 60_000;
-/** A local morning, so no sitting crosses midnight. */
-const T = new Date('2027-03-10T07:00:00').getTime();
-const TIMER = '/sati/triple-gem';
-
-interface BellPlay {
-  src: string;
-  muted: boolean;
-  at: number;
-}
-
-/** Records every audio playback the page starts, with the element's state at that moment. */
-async function recordPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const plays: { src: string; muted: boolean; at: number }[] = [];
-    (window as unknown as { __plays: typeof plays }).__plays = plays;
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as this
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      plays.push({ src: new URL(this.src).pathname, muted: this.muted, at: Date.now() });
-      return play.call(this);
-    };
-  });
-}
-
-async function plays(page: Page): Promise<BellPlay[]> {
-  return page.evaluate(() => (window as unknown as { __plays: BellPlay[] }).__plays);
-}
-
-async function audiblePlays(page: Page): Promise<BellPlay[]> {
-  return (await plays(page)).filter((play) => !play.muted);
-}
-
-async function storedJson(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
-}
-
-/**
- * Lets the standing clock run in small steps until the timer screen shows (the screen's code
- * arrives in real time, the page transition waits on the page's clock); less than a second.
- */
-async function settle(page: Page): Promise<number> {
-  await page.locator('ion-tab-bar').waitFor();
-  await dismissLaunchArt(page);
-  const screen = page.locator('.sitting-screen .sitting-title');
-  for (let step = 0; step < 9 && !(await screen.isVisible()); step++) await page.clock.runFor(100);
-  await expect(screen).toBeVisible();
-  return page.evaluate(() => Date.now());
-}
-
-/** Opens the timer with the clock standing still; the moment it shows is returned. */
-async function openTimer(page: Page, project?: string): Promise<number> {
-  await recordPlays(page);
-  await page.clock.install({ time: T });
-  await page.clock.pauseAt(T + 1000);
-  await page.goto(project ? `${TIMER}?project=${encodeURIComponent(project)}` : TIMER);
-  return settle(page);
-}
+import { expect, test } from './fixtures';
+import { MINUTE, TIMER, audiblePlays, clock, openTimer, plays, settle, startButton, storedJson } from './sittingPages';
 
 /** Opens the timer on the real clock, for tests of the setup alone. */
 async function openSetup(page: Page, project: string): Promise<void> {
@@ -71,14 +13,14 @@ async function redraw(page: Page): Promise<void> {
   await page.clock.runFor(100);
 }
 
+async function bellMarks(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('velmora.bell.')));
+}
+
 async function reload(page: Page): Promise<number> {
   await page.reload();
   return settle(page);
 }
-
-const clock = (page: Page) => page.getByRole('timer');
-/** The start button's element, which carries its text and its disabled state. */
-const startButton = (page: Page) => page.locator('ion-button', { has: page.getByRole('button', { name: /^(开始|Start Sitting)/ }) });
 
 test.describe('without the host', () => {
   test('a 方便坐 sitting of custom length with a ritual phase rings each bell once and is saved', async ({ page }) => {
@@ -121,6 +63,8 @@ test.describe('without the host', () => {
       { start: started + 5 * MINUTE, seconds: 420, practice: '方便坐', target: 7, noCount: true },
     ]);
     expect(await storedJson(page, 'velmora.sitting.session.v2')).toMatchObject({ mode: 'setup', duration: 120 });
+    // The saved sitting's bells can never ring again: their marks go with it.
+    expect(await bellMarks(page)).toEqual([]);
   });
 
   test('a reload in the formal phase resumes with the right time, and one after the end shows the full length', async ({ page }) => {
@@ -129,6 +73,8 @@ test.describe('without the host', () => {
     await startButton(page).click();
     await page.clock.fastForward(40 * MINUTE);
     await expect(clock(page)).toHaveText('1:30:00');
+    // The ritual bell, found half an hour late, is not rung into the formal sitting.
+    expect(await audiblePlays(page)).toEqual([]);
 
     await reload(page);
     await expect(clock(page)).toHaveText('1:30:00');
@@ -434,6 +380,32 @@ test.describe('a bell that cannot play', () => {
     await page.clock.runFor(5 * MINUTE);
     await expect(page.getByRole('alert')).toHaveText('提示音未能播放，请检查声音权限。');
     await expect(clock(page)).toHaveText('30:00');
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('velmora.bell.')))).toHaveLength(1);
+    expect(await bellMarks(page)).toHaveLength(1);
   });
+});
+
+test.describe('a stored session no sitting can have', () => {
+  const T0 = new Date('2027-03-10T07:00:00').getTime();
+  const cases = [
+    ['a summary starting at 9000000000000000', { mode: 'summary', duration: 30, start: 9_000_000_000_000_000, end: 0, left: 600, ritualEnd: 0, ritualLeft: 0 }],
+    ['a sitting that started at 9000000000000000', { mode: 'active', duration: 30, start: 9_000_000_000_000_000, end: T0 + 30 * MINUTE, left: 1800, ritualEnd: 0, ritualLeft: 0 }],
+    ['a summary with a million seconds left', { mode: 'summary', duration: 30, start: T0, end: 0, left: 1_000_000, ritualEnd: 0, ritualLeft: 0 }],
+  ] as const;
+  for (const [name, session] of cases) {
+    test.describe(name, () => {
+      test.use({ fakeHost: { storage: { 'velmora.sitting.session.v2': JSON.stringify(session) } } });
+
+      test('reads as none: every screen opens, the timer with its setup', async ({ page }) => {
+        for (const route of ['/home', '/sati', '/sati/stats', TIMER]) {
+          await page.goto(route);
+          await expect(page).toHaveURL(route);
+          await expect(page.locator('ion-tab-bar')).toBeVisible();
+          await expect(page.locator('.error-panel')).toHaveCount(0);
+        }
+        await expect(page.getByRole('heading', { name: '上座设置' })).toBeVisible();
+        await expect(page.locator('.error-panel')).toHaveCount(0);
+        expect(await storedJson(page, 'velmora.sitting.records.v1')).toBeNull();
+      });
+    });
+  }
 });

@@ -1,0 +1,68 @@
+// Helpers of the timer's browser tests: the bells a page plays, the stored values, and waiting
+// for the timer screen while the page's clock stands still.
+import type { Page } from '@playwright/test';
+import { dismissLaunchArt, expect } from './fixtures';
+
+export const MINUTE = 60_000;
+/** A local morning, so no sitting crosses midnight. */
+export const T = new Date('2027-03-10T07:00:00').getTime();
+export const TIMER = '/sati/triple-gem';
+
+export interface BellPlay {
+  src: string;
+  muted: boolean;
+  at: number;
+}
+
+/** Records every audio playback the page starts, with the element's state at that moment. */
+export async function recordPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const plays: { src: string; muted: boolean; at: number }[] = [];
+    (window as unknown as { __plays: typeof plays }).__plays = plays;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as this
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      plays.push({ src: new URL(this.src).pathname, muted: this.muted, at: Date.now() });
+      return play.call(this);
+    };
+  });
+}
+
+export async function plays(page: Page): Promise<BellPlay[]> {
+  return page.evaluate(() => (window as unknown as { __plays: BellPlay[] }).__plays);
+}
+
+export async function audiblePlays(page: Page): Promise<BellPlay[]> {
+  return (await plays(page)).filter((play) => !play.muted);
+}
+
+export async function storedJson(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
+}
+
+/**
+ * Lets the standing clock run in small steps until the timer screen shows (the screen's code
+ * arrives in real time, the page transition waits on the page's clock); less than a second.
+ */
+export async function settle(page: Page): Promise<number> {
+  await page.locator('ion-tab-bar').waitFor();
+  await dismissLaunchArt(page);
+  const screen = page.locator('.sitting-screen .sitting-title');
+  for (let step = 0; step < 9 && !(await screen.isVisible()); step++) await page.clock.runFor(100);
+  await expect(screen).toBeVisible();
+  return page.evaluate(() => Date.now());
+}
+
+/** Opens the timer with the clock standing still; the moment it shows is returned. */
+export async function openTimer(page: Page, project?: string): Promise<number> {
+  await recordPlays(page);
+  await page.clock.install({ time: T });
+  await page.clock.pauseAt(T + 1000);
+  await page.goto(project ? `${TIMER}?project=${encodeURIComponent(project)}` : TIMER);
+  return settle(page);
+}
+
+export const clock = (page: Page) => page.getByRole('timer');
+/** The start button's element, which carries its text and its disabled state. */
+export const startButton = (page: Page) =>
+  page.locator('ion-button', { has: page.getByRole('button', { name: /^(开始|Start Sitting)/ }) });
