@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { MINUTE, TIMER, audiblePlays, clock, openTimer, plays, settle, startButton, storedJson } from './sittingPages';
+import { MINUTE, T, TIMER, audiblePlays, clock, openTimer, plays, settle, startButton, storedJson } from './sittingPages';
 
 /** Opens the timer on the real clock, for tests of the setup alone. */
 async function openSetup(page: Page, project: string): Promise<void> {
@@ -385,11 +385,10 @@ test.describe('a bell that cannot play', () => {
 });
 
 test.describe('a stored session no sitting can have', () => {
-  const T0 = new Date('2027-03-10T07:00:00').getTime();
   const cases = [
     ['a summary starting at 9000000000000000', { mode: 'summary', duration: 30, start: 9_000_000_000_000_000, end: 0, left: 600, ritualEnd: 0, ritualLeft: 0 }],
-    ['a sitting that started at 9000000000000000', { mode: 'active', duration: 30, start: 9_000_000_000_000_000, end: T0 + 30 * MINUTE, left: 1800, ritualEnd: 0, ritualLeft: 0 }],
-    ['a summary with a million seconds left', { mode: 'summary', duration: 30, start: T0, end: 0, left: 1_000_000, ritualEnd: 0, ritualLeft: 0 }],
+    ['a sitting that started at 9000000000000000', { mode: 'active', duration: 30, start: 9_000_000_000_000_000, end: T + 30 * MINUTE, left: 1800, ritualEnd: 0, ritualLeft: 0 }],
+    ['a summary with a million seconds left', { mode: 'summary', duration: 30, start: T, end: 0, left: 1_000_000, ritualEnd: 0, ritualLeft: 0 }],
   ] as const;
   for (const [name, session] of cases) {
     test.describe(name, () => {
