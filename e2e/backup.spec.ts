@@ -28,6 +28,57 @@ interface BackupFile {
   data: { velmora: Record<string, string>; malaEntries: unknown; mantras: { id: string }[]; userImages: unknown };
 }
 
+const backupFile = (content: unknown) => ({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(content)) });
+
+/** A backup with a value for every section, unlike what the device holds. */
+const everySection = {
+  version: 1,
+  createdAt: '2026-01-01T00:00:00.000Z',
+  data: {
+    velmora: { 'velmora.sitting.records.v1': '[]', 'velmora.projects': '{}', 'velmora.uiLanguage': 'en', 'velmora.sitting.sound': 'deep-bell' },
+    taluvoObservances: [],
+    malaEntries: [{ id: 'new' }],
+    malaPreferences: {},
+    anapanasatiSessions: [{ id: 'a' }],
+    anapanasatiSettings: { breaths: 10 },
+    mantras: [],
+    mantraSessions: [{ id: 's' }],
+    emptinessSessions: [{ id: 'e' }],
+  },
+};
+
+/** Every key a restore may replace, as localStorage holds it in a browser. */
+const carriedKeys = [
+  'velmora.sitting.records.v1',
+  'velmora.projects',
+  'velmora.appearance',
+  'velmora.uiLanguage',
+  'velmora.sitting.sound',
+  'velmora.sitting.ritualMinutes',
+  'velmora.sitting.ritualBell',
+  'velmora.sitting.keepScreenOn',
+  ...[
+    'taluvo_observance_entries',
+    'sati_mala_entries',
+    'sati_mala_preferences',
+    'anapanasati_sessions',
+    'anapanasati_settings',
+    'user_mantras',
+    'mantra_sessions',
+    'emptiness_sessions',
+  ].map((key) => `CapacitorStorage.${key}`),
+];
+
+/** The start-up tasks that write preference lists (the mantra library, the observance history) have written. */
+async function startUpWritten(page: Page) {
+  const written = ['CapacitorStorage.user_mantras', 'CapacitorStorage.taluvo_observance_entries'];
+  await expect.poll(() => page.evaluate((keys) => keys.every((key) => localStorage.getItem(key) !== null), written)).toBe(true);
+}
+
+function carriedValues(page: Page) {
+  return page.evaluate((keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])), carriedKeys);
+}
+
 // The newest alert: an earlier one may still be closing.
 const alert = (page: Page) => page.locator('ion-alert').last();
 
@@ -79,7 +130,17 @@ test.describe('in a browser', () => {
     await expect(message).toContainText('的备份替换对应修习数据和设置。请先导出当前数据。');
     // The start-up observance sync may have added observance records too.
     const counts = (await message.innerText()).split('\n\n')[1].split('\n');
-    expect(counts.filter((line) => !line.startsWith('☸ '))).toEqual(['上座记录 2 条', '📿 1 Mala entries', '🔔 3 Mantras']);
+    expect(counts.filter((line) => !line.startsWith('☸ '))).toEqual([
+      '上座记录 2 条',
+      '修习项目',
+      '上座与界面设置',
+      '📿 1 Mala entries',
+      '📿 Mala preferences',
+      '🌬 0 Anapanasati sessions',
+      '🔔 3 Mantras',
+      '🧘 0 Mantra sessions',
+      '✨ 0 Emptiness sessions',
+    ]);
     await expect(row(page, '恢复备份')).not.toHaveAttribute('disabled');
     await alert(page).getByRole('button', { name: '恢复' }).click();
 
@@ -107,7 +168,7 @@ test.describe('in a browser', () => {
     await openSettings(page);
     const choosing = page.waitForEvent('filechooser');
     await row(page, '恢复备份').click();
-    await (await choosing).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify({ version: 1, data: { velmora: {} } })) });
+    await (await choosing).setFiles(backupFile({ version: 1, data: { velmora: { 'velmora.sitting.sound': 'deep-bell' } } }));
     await alert(page).getByRole('button', { name: '取消' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('velmora.sitting.sound'))).toBe('singing-bowl');
@@ -130,18 +191,72 @@ test.describe('in a browser', () => {
     await expect(page.locator('ion-alert .alert-title')).toHaveText(['备份文件无效']);
   });
 
+  const hollow = '备份文件中没有可恢复的数据。';
   for (const [name, content, message] of [
     ['text that is not JSON', 'not json', 'The selected file is not valid JSON.'],
     ['records that are not a list', JSON.stringify({ version: 1, data: { velmora: { 'velmora.sitting.records.v1': '{}' } } }), '上座记录格式不正确。'],
+    [
+      'a record at a moment no date can show',
+      JSON.stringify({ version: 1, data: { velmora: { 'velmora.sitting.records.v1': '[{"start":9000000000000000,"seconds":60}]' } } }),
+      '上座记录格式不正确。',
+    ],
+    ['an empty data section', '{"version":1,"data":{}}', hollow],
+    ['an empty velmora', '{"version":1,"data":{"velmora":{}}}', hollow],
+    ['lists of the wrong type', JSON.stringify({ version: 1, data: { velmora: {}, malaEntries: {}, mantras: 'x', emptinessSessions: null } }), hollow],
   ]) {
-    test(`a file of ${name} is refused`, async ({ page }) => {
+    test(`a file of ${name} is refused and changes nothing`, async ({ page }) => {
       await openSettings(page);
+      await startUpWritten(page);
+      const before = await carriedValues(page);
       const choosing = page.waitForEvent('filechooser');
       await row(page, '恢复备份').click();
       await (await choosing).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(content) });
       await expect(alert(page).locator('.alert-title')).toHaveText('备份文件无效');
       await expect(alert(page).locator('.alert-message')).toHaveText(message);
-      expect(await page.evaluate(() => localStorage.getItem('velmora.sitting.records.v1'))).toBe(stored['velmora.sitting.records.v1']);
+      expect(await carriedValues(page)).toEqual(before);
+    });
+  }
+
+  test('a file carrying an empty records list says it replaces them, and keeps what it does not carry', async ({ page }) => {
+    await openSettings(page);
+    const choosing = page.waitForEvent('filechooser');
+    await row(page, '恢复备份').click();
+    await (await choosing).setFiles(backupFile({ version: 1, data: { velmora: { 'velmora.sitting.records.v1': '[]' }, mantraSessions: [] } }));
+    await expect(alert(page).locator('.alert-title')).toHaveText('恢复备份？');
+    expect((await alert(page).locator('.alert-message').innerText()).split('\n\n')[1].split('\n')).toEqual(['上座记录 0 条', '🧘 0 Mantra sessions']);
+    await alert(page).getByRole('button', { name: '恢复' }).click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('恢复成功');
+    expect(await page.evaluate(() => [localStorage.getItem('velmora.sitting.records.v1'), localStorage.getItem('velmora.sitting.sound')])).toEqual([
+      '[]',
+      'singing-bowl',
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.sati_mala_entries'))).toBe(stored['CapacitorStorage.sati_mala_entries']);
+  });
+
+  // A full device refuses one write part-way: the values written before it are put back.
+  for (const [name, refusedKey] of [
+    ['a local key written after every preference list', 'velmora.sitting.sound'],
+    ['the seventh preference list', 'CapacitorStorage.mantra_sessions'],
+  ]) {
+    test(`a restore refused at ${name} leaves everything as it was`, async ({ page }) => {
+      await openSettings(page);
+      await startUpWritten(page);
+      const choosing = page.waitForEvent('filechooser');
+      await row(page, '恢复备份').click();
+      await (await choosing).setFiles(backupFile(everySection));
+      await expect(alert(page).locator('.alert-title')).toHaveText('恢复备份？');
+      const before = await carriedValues(page);
+      await page.evaluate((refused) => {
+        const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as Storage['setItem'];
+        Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+          if (key === refused) throw new DOMException(`Failed to execute 'setItem' on 'Storage': Setting the value of '${key}' exceeded the quota.`, 'QuotaExceededError');
+          Reflect.apply(setItem, this, [key, value]);
+        };
+      }, refusedKey);
+      await alert(page).getByRole('button', { name: '恢复' }).click();
+      await expect(alert(page).locator('.alert-title')).toHaveText('恢复失败');
+      await expect(alert(page).locator('.alert-message')).toHaveText('恢复失败：存储空间不足，数据未作更改。');
+      expect(await carriedValues(page)).toEqual(before);
     });
   }
 });
@@ -194,10 +309,11 @@ test.describe('through the host', () => {
 
     await importOnce(JSON.stringify({ version: 1, createdAt: '', data: { velmora: { 'velmora.sitting.sound': 'deep-bell' }, mantraSessions: [{}, {}] } }));
     await expect(alert(page).locator('.alert-title')).toHaveText('恢复备份？');
-    expect((await alert(page).locator('.alert-message').innerText()).split('\n').at(-1)).toBe('🧘 2 Mantra sessions');
+    expect((await alert(page).locator('.alert-message').innerText()).split('\n\n')[1].split('\n')).toEqual(['上座与界面设置', '🧘 2 Mantra sessions']);
     await alert(page).getByRole('button', { name: '恢复' }).click();
     await expect(alert(page).locator('.alert-title')).toHaveText('恢复成功');
     expect(await page.evaluate(() => localStorage.getItem('velmora.sitting.sound'))).toBe('deep-bell');
-    expect(await page.evaluate(() => localStorage.getItem('velmora.sitting.records.v1'))).toBeNull();
+    // The file carries no records, so the device keeps its own.
+    expect(await page.evaluate(() => localStorage.getItem('velmora.sitting.records.v1'))).toBe(stored['velmora.sitting.records.v1']);
   });
 });

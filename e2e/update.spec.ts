@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { dismissLaunchArt, expect, gate, openApp, test } from './fixtures';
 
 const APK = 'https://content.velmora.example/app/velmora-99.0.0.apk';
@@ -36,11 +36,14 @@ test.describe('against the content server', () => {
     await expect(updateRow(page)).not.toHaveAttribute('disabled');
   });
 
+  // Every failure reads as a sentence of the app, never as the browser's own text.
   for (const [name, answer, toast] of [
     ['the same version', 'current', '当前已是最新版本 v'],
     ['status 500', { status: 500 }, '暂时无法连接更新服务器，请稍后重试。'],
     ['a document with another host', { json: { ...newer, apkUrl: 'https://evil.example/app/x.apk' } }, '更新信息不完整，请稍后重试。'],
-    ['a body that is not a document', { body: 'not json', contentType: 'application/json' }, null],
+    ['a body that is not a document', { body: 'not json', contentType: 'application/json' }, '检查更新失败：收到的更新信息无法读取，请稍后重试。'],
+    ['an HTML page', { body: '<!doctype html><p>Service down</p>', contentType: 'text/html' }, '检查更新失败：收到的更新信息无法读取，请稍后重试。'],
+    ['no network', (route: Route) => route.abort('internetdisconnected'), '检查更新失败：无法连接网络，请检查网络后重试。'],
   ] as const) {
     test(`${name} shows a toast and no dialog`, async ({ page, content }) => {
       const version = await openSettings(page);
@@ -51,7 +54,7 @@ test.describe('against the content server', () => {
         await expect(page.getByText(`${toast}${version}`)).toBeVisible();
         await expect(shown).not.toHaveClass(/ion-color-warning/);
       } else {
-        if (toast) await expect(page.getByText(toast)).toBeVisible();
+        await expect(shown.locator('.toast-message')).toHaveText(toast);
         await expect(shown).toHaveClass(/ion-color-warning/);
       }
       await expect(dialog(page)).toHaveCount(0);

@@ -84,7 +84,8 @@ describe('getLatestRelease from the content server', () => {
   it('asks nothing without network consent', async () => {
     setNetworkConsent('offline');
     const fetch = answering(() => Promise.resolve(Response.json({})));
-    await expect(service.getLatestRelease()).rejects.toThrow('请先在设置中的隐私与权限开启联网服务。');
+    const failure: unknown = await service.getLatestRelease().catch((error: unknown) => error);
+    expect(userMessageFor(failure, 'updateCheck')).toBe('请先在设置中的隐私与权限开启联网服务。');
     expect(fetch).not.toHaveBeenCalled();
   });
 

@@ -128,7 +128,7 @@ export class UpdateService {
   }
 
   async getLatestRelease(): Promise<UpdateRelease> {
-    if (!hasNetworkConsent()) throw new Error(UpdateMessages.noConsent);
+    if (!hasNetworkConsent()) throw new UserFacingError(UpdateMessages.noConsent);
     const document = displayOffers('checkAppUpdate') ? await askHostForRelease() : await requestReleaseDocument();
     return releaseFromDocument(document);
   }
