@@ -43,7 +43,7 @@ function twentyYears(): SittingRecord[] {
 Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true, writable: true });
 const records = twentyYears();
 localStorage.setItem(LocalKeys.records, JSON.stringify(records));
-const rows = listRecordRows();
+const { rows } = listRecordRows();
 const firstScreenful = 50;
 
 // Summed results (never read) keep the work from being optimised away.
@@ -54,7 +54,7 @@ describe(`reading ${records.length} records`, () => {
     _checksum += loadRecordsWithLegacyImport().length;
   });
   bench('listRecordRows (read, make rows, sort newest first)', () => {
-    _checksum += listRecordRows().length;
+    _checksum += listRecordRows().rows.length;
   });
 });
 
@@ -95,7 +95,7 @@ describe('filtering', () => {
 
 describe('one entry of the records screen, end to end', () => {
   bench('read, total, filter and group the first screenful', () => {
-    const entered = listRecordRows();
+    const entered = listRecordRows().rows;
     _checksum += overview(entered, now).sittings + practiceFigures(entered, BUILT_IN_PRACTICES).length;
     _checksum += nineSittingsToday(entered, now) + sevenDayRoundDay(entered, now);
     _checksum += groupByDay(filterRecords(entered, 'all', 'all', now).slice(0, firstScreenful)).length;

@@ -197,7 +197,10 @@ describe('saving', () => {
     ['minutes "+5"', { minutes: '+5' }],
     ['minutes "1e3"', { minutes: '1e3' }],
     ['minutes beyond a safe number of seconds', { minutes: '9'.repeat(16) }],
+    ['a million seconds or more', { minutes: '16666', seconds: '40' }],
     ['a date that does not exist', { dateTime: '2027-02-30T07:00:00' }],
+    ['a date before 1900', { dateTime: '1899-12-30T07:00:00' }],
+    ['a date more than a hundred years ahead', { dateTime: '2128-03-10T07:00:00' }],
   ])('refuses %s with the entry message', (_, change) => {
     const opened = openEditor(null, null, NOW);
     expect(editedRecord({ ...opened.draft, ...change }, opened.origin)).toEqual({ message: INVALID_ENTRY_MESSAGE });

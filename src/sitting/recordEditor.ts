@@ -9,6 +9,7 @@ import {
   RETREAT_PRACTICE,
 } from './practices';
 import { isValidCount, suggestCount, type SittingCount, type SittingRecord, type SittingRow } from './records';
+import { isUsableMoment, isUsableSeconds } from './sittingBounds';
 
 export const INVALID_ENTRY_MESSAGE = '请检查日期和时长，秒数应为 0 至 59。';
 export const START_TAKEN_MESSAGE = '该时间已有记录，请调整开始时间。';
@@ -163,12 +164,13 @@ export type EditedRecord = { record: SittingRecord } | { message: string };
 export function editedRecord(draft: EditorDraft, { row, practice, dateTime }: EditorOrigin): EditedRecord {
   const chosenStart = momentOfDateTimeText(draft.dateTime);
   const satSeconds = Number(draft.minutes) * 60 + Number(draft.seconds);
+  // Refused as well: what readers would not read back as a record.
   if (
-    !Number.isFinite(chosenStart) ||
+    !isUsableMoment(chosenStart, Date.now()) ||
     !DIGITS.test(draft.minutes) ||
     !DIGITS.test(draft.seconds) ||
     Number(draft.seconds) > 59 ||
-    !Number.isSafeInteger(satSeconds)
+    !isUsableSeconds(satSeconds)
   ) {
     return { message: INVALID_ENTRY_MESSAGE };
   }

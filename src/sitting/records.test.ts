@@ -11,6 +11,8 @@ import {
   loadProjects,
   loadRecords,
   loadRecordsWithLegacyImport,
+  loadRecordsWithNotice,
+  recordFromStored,
   replaceRecord,
   saveRecord,
   sevenDayRoundDay,
@@ -29,6 +31,15 @@ function store(value: unknown): void {
 }
 function stored(): unknown {
   return JSON.parse(localStorage.getItem(LocalKeys.records) ?? 'null');
+}
+function storedText(): string | null {
+  return localStorage.getItem(LocalKeys.records);
+}
+function recoveryCopies(): string[] {
+  return Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '')
+    .filter((key) => key.startsWith(LocalKeyPrefixes.recordsRecovery))
+    .sort()
+    .map((key) => localStorage.getItem(key) ?? '');
 }
 
 describe('counting rule', () => {
@@ -75,7 +86,7 @@ describe('the stored list', () => {
   it('deletes by start and lists rows newest first with id and timestamp', () => {
     store([{ start: 1000, seconds: 1 }, { start: 3000, seconds: 3 }, { start: 2000, seconds: 2 }]);
     deleteRecord(3000);
-    expect(listRecordRows().map((row) => [row.id, row.timestamp])).toEqual([
+    expect(listRecordRows().rows.map((row) => [row.id, row.timestamp])).toEqual([
       [2000, '1970-01-01T00:00:02.000Z'],
       [1000, '1970-01-01T00:00:01.000Z'],
     ]);
@@ -92,26 +103,60 @@ describe('bad stored data', () => {
     ['not JSON', '{oops'],
     ['an object', '{"start":1}'],
     ['a number', '42'],
-  ])('a list that is %s reads empty, and is set aside before the next save', (_, text) => {
+  ])('a list that is %s reads empty, is set aside at its first read, once, and is replaced at the next save', (_, text) => {
     store(text);
     expect(loadRecords()).toEqual([]);
+    expect(recoveryCopies()).toEqual([text]);
+    expect(storedText()).toBe(text);
+    expect(loadRecordsWithLegacyImport()).toEqual([]);
+    expect(listRecordRows().rows).toEqual([]);
+    expect(recoveryCopies()).toEqual([text]);
     saveRecord({ start: 1, seconds: 2 });
     expect(stored()).toEqual([{ start: 1, seconds: 2 }]);
-    const recovery = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '').filter((key) =>
-      key.startsWith(LocalKeyPrefixes.recordsRecovery),
-    );
-    expect(recovery).toHaveLength(1);
-    expect(localStorage.getItem(recovery[0])).toBe(text);
+    expect(recoveryCopies()).toEqual([text]);
   });
 
-  it('skips elements readers cannot use and writes them back unchanged', () => {
-    const odd = [null, 'text', { start: 'x', seconds: 1 }, { start: 7, seconds: Infinity }, { seconds: 3 }, { start: 8, seconds: -1 }];
-    store([{ start: 1, seconds: 10 }, ...odd]);
+  it('a second unreadable value gets a copy of its own', () => {
+    store('{first');
+    loadRecords();
+    saveRecord({ start: 1, seconds: 2 });
+    store('{second');
+    loadRecords();
+    expect(recoveryCopies()).toEqual(['{first', '{second']);
+  });
+
+  it('skips elements readers cannot use and writes each back exactly as it was stored', () => {
+    const odd = [
+      'null',
+      '"te]x,t\\\\"',
+      '{"start":"x","seconds":1}',
+      '{"start":7,"seconds":1e999}',
+      '{ "seconds" : 3 }',
+      '{"start":8,"seconds":-1}',
+      '[1,{"a":"]"}]',
+      '{"start":12345678901234567890,"seconds":1}',
+      '-0.10',
+    ];
+    store(`[{"start":1,"seconds":10},\n  ${odd.join(' ,\n')}\n]`);
     expect(loadRecords()).toEqual([{ start: 1, seconds: 10 }]);
     saveRecord({ start: 2, seconds: 20 });
     deleteRecord(1);
-    // JSON has no Infinity: it was stored as null and stays null.
-    expect(stored()).toEqual([{ start: 2, seconds: 20 }, null, 'text', { start: 'x', seconds: 1 }, { start: 7, seconds: null }, { seconds: 3 }, { start: 8, seconds: -1 }]);
+    expect(storedText()).toBe(`[{"start":2,"seconds":20},${odd.join(',')}]`);
+  });
+
+  it('keeps the text of the records it did not change', () => {
+    const kept = '{"start":3, "seconds":60, "mood":"calm", "big":12345678901234567890}';
+    store(`[${kept},{"start":4,"seconds":1}]`);
+    deleteRecord(4);
+    expect(storedText()).toBe(`[${kept}]`);
+  });
+
+  it('an edit carries the fields this version does not know over unchanged, and the known ones take the edited values', () => {
+    store('[{"start":5000,"seconds":60,"mood":"calm","practice":"打坐","count":{"stage":100,"seal":1,"day":1,"total":1},"big":12345678901234567890,"quality":9},{"start":6000,"seconds":1,"other":1}]');
+    expect(replaceRecord({ start: 7000, seconds: 120, practice: '打七', noCount: true }, 5000)).toBe(true);
+    expect(storedText()).toBe(
+      '[{"start":7000,"seconds":120,"practice":"打七","noCount":true,"mood":"calm","big":12345678901234567890},{"start":6000,"seconds":1,"other":1}]',
+    );
   });
 
   it('drops fields of the wrong type without losing the record', () => {
@@ -126,11 +171,31 @@ describe('bad stored data', () => {
     expect(stored()).toEqual([{ start: 1, seconds: 10 }]);
   });
 
-  it('never overwrites an unreadable list when it cannot be set aside', () => {
+  it('never overwrites an unreadable list when it cannot be set aside, and says so with the text to export', () => {
     store('{broken');
     memoryStorage().quotaBytes = localStorage.getItem(LocalKeys.records)!.length + LocalKeys.records.length + 10;
+    expect(loadRecordsWithNotice()).toEqual({ records: [], unreadable: { setAside: false, exportText: '{broken' } });
     expect(() => saveRecord({ start: 1, seconds: 1 })).toThrow(StorageWriteError);
     expect(localStorage.getItem(LocalKeys.records)).toBe('{broken');
+    expect(recoveryCopies()).toEqual([]);
+    // Once there is room, the next read sets it aside.
+    memoryStorage().quotaBytes = Infinity;
+    expect(loadRecordsWithNotice().unreadable).toEqual({ setAside: true, exportText: '{broken' });
+    expect(recoveryCopies()).toEqual(['{broken']);
+  });
+
+  it('the notice stays while a set-aside copy exists, and exports every copy', () => {
+    store([{ start: 1, seconds: 60 }]);
+    expect(loadRecordsWithNotice()).toEqual({ records: [{ start: 1, seconds: 60 }], unreadable: null });
+    localStorage.setItem(`${LocalKeyPrefixes.recordsRecovery}100`, '[1e999');
+    expect(loadRecordsWithNotice().unreadable).toEqual({ setAside: true, exportText: '[1e999' });
+    saveRecord({ start: 2, seconds: 60 });
+    expect(loadRecordsWithNotice().unreadable).toEqual({ setAside: true, exportText: '[1e999' });
+    localStorage.setItem(`${LocalKeyPrefixes.recordsRecovery}200`, '{"x"');
+    expect(JSON.parse(loadRecordsWithNotice().unreadable?.exportText ?? '')).toEqual({
+      [`${LocalKeyPrefixes.recordsRecovery}100`]: '[1e999',
+      [`${LocalKeyPrefixes.recordsRecovery}200`]: '{"x"',
+    });
   });
 
   it('projects: stored numbers are laid over the built-in table, other values ignored', () => {
@@ -144,6 +209,40 @@ describe('bad stored data', () => {
     ]);
     localStorage.setItem(LocalKeys.projects, '[1,2]');
     expect(Object.keys(loadProjects())).toEqual(['打坐', '打七', '打九', '方便坐']);
+  });
+});
+
+describe('the moments and lengths a record can have', () => {
+  const NOW = Date.UTC(2027, 2, 10);
+  const HUNDRED_YEARS = 36_525 * DAY;
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ['1900-01-01T00:00:00Z', Date.UTC(1900, 0, 1), 60, true],
+    ['a millisecond before 1900 (UTC)', Date.UTC(1900, 0, 1) - 1, 60, false],
+    ['a hundred years from now', NOW + HUNDRED_YEARS, 60, true],
+    ['a millisecond later', NOW + HUNDRED_YEARS + 1, 60, false],
+    ['the last moment a date can hold', 8_640_000_000_000_000, 60, false],
+    ['beyond any date', 9_000_000_000_000_000, 60, false],
+    ['the first moment a date can hold', -8_640_000_000_000_000, 60, false],
+    ['a moment between milliseconds', 1000.5, 60, false],
+    ['a moment as text', '1000', 60, false],
+    ['no seconds', 1000, 0, true],
+    ['just under a million seconds', 1000, 999_999.5, true],
+    ['a million seconds', 1000, 1_000_000, false],
+    ['negative seconds', 1000, -1, false],
+  ])('start at %s', (_, start, seconds, usable) => {
+    expect(recordFromStored({ start, seconds }, NOW) !== null).toBe(usable);
+  });
+
+  it('lists, totals and changes the good records beside records of impossible moments, keeping those unchanged', () => {
+    const impossible = ['{"start":9000000000000000,"seconds":60}', '{"start":8640000000000000,"seconds":60}'];
+    const good = { start: Date.UTC(2027, 2, 1), seconds: 7200 };
+    store(`[${impossible[0]},${JSON.stringify(good)},${impossible[1]}]`);
+    expect(listRecordRows().rows).toEqual([{ ...good, id: good.start, timestamp: '2027-03-01T00:00:00.000Z' }]);
+    expect(replaceRecord({ ...good, seconds: 60 }, good.start)).toBe(true);
+    expect(loadRecords()).toEqual([{ ...good, seconds: 60 }]);
+    deleteRecord(good.start);
+    expect(storedText()).toBe(`[${impossible.join(',')}]`);
   });
 });
 
@@ -258,6 +357,24 @@ describe('legacy import', () => {
     expect(loadRecordsWithLegacyImport()).toEqual(loadRecords());
     expect(recordReads()).toBe(3);
     getItem.mockRestore();
+  });
+
+  it.each([
+    ['a start beyond any date', { start: 9_000_000_000_000_000, left: 0, minutes: 150 }],
+    ['the last moment a date can hold', { start: 8_640_000_000_000_000, left: 0, minutes: 150 }],
+    ['a start before 1900', { start: Date.UTC(1899, 11, 31), left: 0, minutes: 150 }],
+    ['a length of a million seconds or more', { start: 5000, left: 0, minutes: 20_000 }],
+  ])('imports no session with %s', (_, session) => {
+    legacy(session);
+    expect(loadRecordsWithLegacyImport()).toEqual([]);
+    expect(localStorage.getItem(LocalKeys.records)).toBeNull();
+  });
+
+  it('raises the seconds of the stored record and keeps its other fields as written', () => {
+    legacy({ start: 5000, left: 0, minutes: 150 });
+    store('[{"start":5000,"seconds":60,"mood":"calm","big":12345678901234567890}]');
+    loadRecordsWithLegacyImport();
+    expect(storedText()).toBe('[{"seconds":9000,"start":5000,"mood":"calm","big":12345678901234567890}]');
   });
 
   it('ignores an unreadable session and still reads when the import cannot write', () => {

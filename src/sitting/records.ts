@@ -2,13 +2,14 @@
 // streaks and the import of a session left by the earlier timer. Everything is synchronous over
 // the local key store and reads the list afresh; there is no cache.
 //
-// Stored data is outside input. An element readers cannot use is skipped when reading and kept
-// unchanged when the list is written back; a list that does not parse is set aside under a
-// recovery key before anything overwrites it, so no record is ever lost.
+// Stored data is outside input. An element readers cannot use is skipped when reading and written
+// back with the very text it was stored as; a list that does not parse is set aside under a
+// recovery key at its first read, and nothing overwrites it before that copy exists, so no record
+// is ever lost.
 import { dayNumberOf } from '../core/dayNumber';
-import { isFiniteNumber, isPlainObject, parseJsonText } from '../store/json';
-import { LocalKeyPrefixes, LocalKeys } from '../store/keys';
-import { readLocal, writeLocal } from '../store/localKeyStore';
+import { isFiniteNumber, isPlainObject, jsonArrayElementTexts, jsonObjectMemberTexts, parseJsonText } from '../store/json';
+import { LocalKeyPrefixes, LocalKeys, type LocalKey } from '../store/keys';
+import { localKeysWithPrefix, readLocal, tryWriteLocal, writeLocal } from '../store/localKeyStore';
 import {
   BUILT_IN_PRACTICES,
   DEFAULT_PRACTICE,
@@ -17,6 +18,7 @@ import {
   isBuiltInPractice,
   RETREAT_PRACTICE,
 } from './practices';
+import { isUsableMoment, isUsableSeconds } from './sittingBounds';
 
 export interface SittingCount {
   stage: 100 | 1000;
@@ -37,6 +39,9 @@ export interface SittingRecord {
   quality?: number;
 }
 
+/** The fields this version reads; an edit writes these and carries every other field over. */
+const RECORD_FIELDS = ['start', 'seconds', 'practice', 'target', 'noCount', 'count', 'reflection', 'quality'] as const satisfies readonly (keyof SittingRecord)[];
+
 export interface SittingRow extends SittingRecord {
   id: number;
   timestamp: string;
@@ -53,10 +58,11 @@ interface LegacySession {
 // Reading
 
 /** The record an element stands for, or null when readers cannot use it. */
-export function recordFromStored(value: unknown): SittingRecord | null {
+export function recordFromStored(value: unknown, now = Date.now()): SittingRecord | null {
   if (!isPlainObject(value)) return null;
   const { start, seconds } = value;
-  if (!isFiniteNumber(start) || !isFiniteNumber(seconds) || seconds < 0) return null;
+  // A start no date can show, or a length no one has sat, makes the element unusable.
+  if (!isUsableMoment(start, now) || !isUsableSeconds(seconds)) return null;
   const record: SittingRecord = { start, seconds };
   if (typeof value.practice === 'string' && value.practice !== '') record.practice = value.practice;
   if (isFiniteNumber(value.target) && value.target > 0) record.target = value.target;
@@ -77,31 +83,56 @@ function countFromStored(value: unknown): SittingCount | undefined {
 }
 
 interface StoredList {
+  /** The stored text of a readable list, for the texts of its elements. */
+  source: string;
   /** Every stored element, usable or not, in stored order. */
   elements: unknown[];
-  /** The text that did not parse as a list, to be set aside before the next write. */
-  unreadable: string | null;
+  /** The stored text when it does not parse as a list, and whether a copy of it is kept. */
+  unreadable: { text: string; setAside: boolean } | null;
 }
+
+const EMPTY_LIST_TEXT = '[]';
 
 function readStoredList(): StoredList {
   const text = readLocal(LocalKeys.records);
-  if (text === null || text === '') return { elements: [], unreadable: null };
+  if (text === null || text === '') return { source: EMPTY_LIST_TEXT, elements: [], unreadable: null };
   const parsed = parseJsonText(text);
-  return Array.isArray(parsed) ? { elements: parsed, unreadable: null } : { elements: [], unreadable: text };
+  if (Array.isArray(parsed)) return { source: text, elements: parsed, unreadable: null };
+  // The value stays under the records key, so a later version can still read it there, until a
+  // save replaces it; the copy made here is what lets that save go ahead.
+  const setAside = recoveryCopies().some((copy) => copy.text === text) || tryWriteLocal(newRecoveryKey(), text);
+  return { source: EMPTY_LIST_TEXT, elements: [], unreadable: { text, setAside } };
 }
 
-function writeStoredList(list: StoredList, elements: unknown[]): void {
-  if (list.unreadable !== null) {
-    // Keep the unreadable value where a person (or a later version) can still find it.
-    writeLocal(`${LocalKeyPrefixes.recordsRecovery}${Date.now()}`, list.unreadable);
+/** The element texts exactly as stored, in the order of `list.elements`. */
+function elementTexts(list: StoredList): string[] {
+  return list.elements.length === 0 ? [] : (jsonArrayElementTexts(list.source) ?? []);
+}
+
+/** Writes the list of the element texts and returns the text written. */
+function writeStoredList(list: StoredList, texts: string[]): string {
+  if (list.unreadable !== null && !list.unreadable.setAside) {
+    // Nothing overwrites an unreadable value before a copy of it is kept: this throws when the
+    // device refuses the copy, and nothing is saved.
+    writeLocal(newRecoveryKey(), list.unreadable.text);
   }
-  writeLocal(LocalKeys.records, JSON.stringify(elements));
+  const text = `[${texts.join(',')}]`;
+  writeLocal(LocalKeys.records, text);
+  return text;
+}
+
+/** The text of a stored object with `values` written over it; every other member keeps its text. */
+function objectTextWith(source: string, values: Record<string, unknown>, replacing: readonly string[]): string {
+  const carried = (jsonObjectMemberTexts(source) ?? []).filter((member) => !replacing.includes(member.key)).map((member) => member.text);
+  const written = JSON.stringify(values).slice(1, -1);
+  return `{${[written, ...carried].filter((member) => member !== '').join(',')}}`;
 }
 
 function recordsOf(list: StoredList): SittingRecord[] {
+  const now = Date.now();
   const records: SittingRecord[] = [];
   for (const element of list.elements) {
-    const record = recordFromStored(element);
+    const record = recordFromStored(element, now);
     if (record) records.push(record);
   }
   return records;
@@ -111,16 +142,75 @@ export function loadRecords(): SittingRecord[] {
   return recordsOf(readStoredList());
 }
 
-export function loadRecordsWithLegacyImport(): SittingRecord[] {
+function readWithLegacyImport(): StoredList {
   // One read serves both the import and the records returned.
-  let list = readStoredList();
+  const list = readStoredList();
   try {
-    list = importLegacySessionInto(list, Date.now());
+    return importLegacySessionInto(list, Date.now());
   } catch (error) {
     // The import is retried on the next read; the records themselves are still shown.
     console.warn('Could not import the earlier session', error);
+    return list;
   }
-  return recordsOf(list);
+}
+
+export function loadRecordsWithLegacyImport(): SittingRecord[] {
+  return recordsOf(readWithLegacyImport());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Values that could not be read
+
+/** What the records screens say of stored values they could not read. */
+export interface UnreadableRecords {
+  /**
+   * True when every such value is kept under a recovery key; false when the device refused the
+   * copy, so the value is only under the records key and no record can be saved until it is kept.
+   */
+  setAside: boolean;
+  /** What the export downloads: the value exactly as stored, or several as a JSON object by key. */
+  exportText: string;
+}
+
+function recoveryMoment(key: string): number {
+  return Number(key.slice(LocalKeyPrefixes.recordsRecovery.length));
+}
+
+function recoveryCopies(): { key: LocalKey; text: string }[] {
+  return localKeysWithPrefix(LocalKeyPrefixes.recordsRecovery)
+    .sort((a, b) => recoveryMoment(a) - recoveryMoment(b))
+    .flatMap((key) => {
+      const text = readLocal(key);
+      return text === null ? [] : [{ key, text }];
+    });
+}
+
+/** A recovery key of the present moment that no copy holds yet. */
+function newRecoveryKey(): LocalKey {
+  let moment = Date.now();
+  while (readLocal(`${LocalKeyPrefixes.recordsRecovery}${moment}`) !== null) moment++;
+  return `${LocalKeyPrefixes.recordsRecovery}${moment}`;
+}
+
+/**
+ * The notice lasts as long as a copy is kept: the app cannot tell whether a download reached the
+ * user, and the copy is theirs to reach only through the export.
+ */
+function unreadableOf(list: StoredList): UnreadableRecords | null {
+  const values = recoveryCopies().map(({ key, text }): [string, string] => [key, text]);
+  const uncopied = list.unreadable?.setAside === false ? list.unreadable.text : null;
+  if (uncopied !== null) values.push([LocalKeys.records, uncopied]);
+  if (values.length === 0) return null;
+  return {
+    setAside: uncopied === null,
+    exportText: values.length === 1 ? values[0][1] : JSON.stringify(Object.fromEntries(values), null, 2),
+  };
+}
+
+/** The records (after the import of the earlier session) and what could not be read. */
+export function loadRecordsWithNotice(): { records: SittingRecord[]; unreadable: UnreadableRecords | null } {
+  const list = readWithLegacyImport();
+  return { records: recordsOf(list), unreadable: unreadableOf(list) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -130,21 +220,33 @@ function isStoredWithStart(element: unknown, start: number): boolean {
   return recordFromStored(element)?.start === start;
 }
 
+/** The stored texts of the elements that pass `keep`, unchanged. */
+function keptTexts(list: StoredList, keep: (element: unknown) => boolean): string[] {
+  return elementTexts(list).filter((_, index) => keep(list.elements[index]));
+}
+
 /** Removes every record with the same start and writes the new record at the front. */
 export function saveRecord(record: SittingRecord): void {
   const list = readStoredList();
-  writeStoredList(list, [record, ...list.elements.filter((element) => !isStoredWithStart(element, record.start))]);
+  writeStoredList(list, [JSON.stringify(record), ...keptTexts(list, (element) => !isStoredWithStart(element, record.start))]);
 }
 
-/** False, writing nothing, when another record already holds the new start. */
+/**
+ * Writes the record in place of the one at `oldStart` (none: a new record), carrying over the
+ * fields of the old one this version does not know. False, writing nothing, when another record
+ * already holds the new start.
+ */
 export function replaceRecord(record: SittingRecord, oldStart?: number): boolean {
   const list = readStoredList();
   const collides = record.start !== oldStart && list.elements.some((element) => isStoredWithStart(element, record.start));
   if (collides) return false;
-  const rest = list.elements.filter(
+  const edited = oldStart === undefined ? -1 : list.elements.findIndex((element) => isStoredWithStart(element, oldStart));
+  const recordText = edited < 0 ? JSON.stringify(record) : objectTextWith(elementTexts(list)[edited], { ...record }, RECORD_FIELDS);
+  const rest = keptTexts(
+    list,
     (element) => !isStoredWithStart(element, record.start) && (oldStart === undefined || !isStoredWithStart(element, oldStart)),
   );
-  writeStoredList(list, [record, ...rest]);
+  writeStoredList(list, [recordText, ...rest]);
   return true;
 }
 
@@ -152,15 +254,18 @@ export function deleteRecord(start: number): void {
   const list = readStoredList();
   writeStoredList(
     list,
-    list.elements.filter((element) => !isStoredWithStart(element, start)),
+    keptTexts(list, (element) => !isStoredWithStart(element, start)),
   );
 }
 
-export function listRecordRows(): SittingRow[] {
+/** The rows of the records screen, newest first, and what could not be read. */
+export function listRecordRows(): { rows: SittingRow[]; unreadable: UnreadableRecords | null } {
+  const { records, unreadable } = loadRecordsWithNotice();
   // The records were just read into fresh objects, so they become rows in place, without a copy.
-  return loadRecordsWithLegacyImport()
+  const rows = records
     .map((record) => Object.assign(record, { id: record.start, timestamp: new Date(record.start).toISOString() }))
     .sort((a, b) => b.id - a.id);
+  return { rows, unreadable };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -294,17 +399,19 @@ function importLegacySessionInto(list: StoredList, now: number): StoredList {
   if (!session?.start) return list;
   const remaining = session.end ? Math.max(0, Math.ceil((session.end - now) / 1000)) : session.left ?? 0;
   const sat = (session.minutes ?? 0) * 60 - remaining;
-  if (!(sat >= 7200)) return list;
+  // A session readers could not use as a record (a start no date can show) is not imported.
+  if (!(sat >= 7200) || recordFromStored({ start: session.start, seconds: sat }, now) === null) return list;
   const index = list.elements.findIndex((element) => isStoredWithStart(element, session.start as number));
-  let elements: unknown[];
-  if (index >= 0) {
-    const existing = list.elements[index] as Record<string, unknown>;
-    if ((existing.seconds as number) >= sat) return list;
-    elements = [...list.elements];
+  const existing = list.elements[index] as Record<string, unknown> | undefined;
+  if (existing && (existing.seconds as number) >= sat) return list;
+  const texts = elementTexts(list);
+  const elements = [...list.elements];
+  if (existing) {
     elements[index] = { ...existing, seconds: sat };
+    texts[index] = objectTextWith(texts[index], { seconds: sat }, ['seconds']);
   } else {
-    elements = [{ start: session.start, seconds: sat }, ...list.elements];
+    elements.unshift({ start: session.start, seconds: sat });
+    texts.unshift(JSON.stringify(elements[0]));
   }
-  writeStoredList(list, elements);
-  return { elements, unreadable: null };
+  return { source: writeStoredList(list, texts), elements, unreadable: null };
 }
