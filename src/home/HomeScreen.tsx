@@ -25,7 +25,8 @@ import { displayOffers, velmoraDisplay } from '../host/bridge';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { DEFAULT_PRACTICE } from '../sitting/practices';
-import { loadRecordsWithLegacyImport } from '../sitting/records';
+import { loadRecordsWithNotice } from '../sitting/records';
+import { UnreadableRecordsNotice } from '../sitting/UnreadableRecordsNotice';
 import { runHomeCreatedHooks } from './homeHooks';
 import { timerLink } from '../sitting/timerRoute';
 import { homeDateLine, homeFigures, lunarDateLabel } from './homeSummary';
@@ -63,7 +64,7 @@ export default function HomeScreen() {
   const language = useUiLanguage();
   const navigate = useNavigate();
   const heldDate = useHeldDate();
-  const [records] = useReadOnEntry(HOME_ROUTE, loadRecordsWithLegacyImport);
+  const [{ records, unreadable }] = useReadOnEntry(HOME_ROUTE, loadRecordsWithNotice);
   const lectureLoaded = useLectureLoaded();
 
   useEffect(() => {
@@ -176,6 +177,7 @@ export default function HomeScreen() {
                 </div>
               ))}
             </dl>
+            <UnreadableRecordsNotice unreadable={unreadable} />
           </section>
 
           <AfterScreenShown>

@@ -43,6 +43,7 @@ import {
 } from './stats';
 import { OverviewCard, PracticeCards } from './StatsCards';
 import { HistoryDay } from './StatsRows';
+import { UnreadableRecordsNotice } from './UnreadableRecordsNotice';
 import './stats.css';
 
 const STATS_ROUTE = '/sati/stats';
@@ -62,7 +63,7 @@ const PRACTICE_FILTERS: readonly { filter: PracticeFilter; label: string }[] = [
 type EditorState = { opening: number; row: SittingRow | null; open: boolean } | null;
 
 function readRecordsAndProjects() {
-  return { rows: listRecordRows(), projects: Object.keys(loadProjects()) };
+  return { ...listRecordRows(), projects: Object.keys(loadProjects()) };
 }
 
 function statsLink(practice: string): string {
@@ -94,7 +95,7 @@ export default function StatsScreen() {
   const { search } = useLocation();
   const navigate = useNavigate();
   const router = useIonRouter();
-  const [{ rows, projects }, readAgain] = useReadOnEntry(STATS_ROUTE, readRecordsAndProjects);
+  const [{ rows, unreadable, projects }, readAgain] = useReadOnEntry(STATS_ROUTE, readRecordsAndProjects);
   const heldDate = useHeldDate();
   const [timeFilter, setTimeFilter] = useState<TimeFilter>('all');
   const [practiceFilter, setPracticeFilter] = useState<PracticeFilter>('all');
@@ -185,6 +186,7 @@ export default function StatsScreen() {
 
       <IonContent className="stats-screen">
         <div className="stats-column">
+          <UnreadableRecordsNotice unreadable={unreadable} />
           <OverviewCard heading={practice === null ? OVERALL_HEADING : `${practiceDisplayName(practice)}统计`} totals={totals} />
           {cards && <PracticeCards {...cards} onOpen={(practiceOfCard) => navigate(statsLink(practiceOfCard))} />}
 
