@@ -66,6 +66,44 @@ test.describe('records', () => {
   });
 });
 
+test.describe('records whose start no date can show', () => {
+  const good = { start: at('2027-03-01T08:00:00'), seconds: 7200, practice: '打坐', target: 120 };
+  test.use({
+    fakeHost: {
+      storage: { [RECORDS_KEY]: `[{"start":9000000000000000,"seconds":600},${JSON.stringify(good)},{"start":8640000000000000,"seconds":600}]` },
+    },
+  });
+
+  test('are left out of the figures, and the screen stays', async ({ page }) => {
+    await openHome(page, '2027-03-01T10:00:00');
+    await expectFigures(page, [
+      ['今日座数', '1'],
+      ['今日分钟', '120'],
+      ['累计座数', '1'],
+      ['累计分钟', '120'],
+    ]);
+    await expect(page.getByText('Application Error')).toHaveCount(0);
+  });
+});
+
+test.describe('a records value that does not parse', () => {
+  const UNREADABLE = '{"start":1';
+  test.use({ fakeHost: { storage: { [RECORDS_KEY]: UNREADABLE } } });
+
+  test('is said so on the records card, with its export', async ({ page }) => {
+    await openHome(page, '2027-03-01T10:00:00');
+    const card = page.getByRole('region', { name: '上座记录' });
+    await expect(card).toContainText('有记录无法读取，已另存，未被覆盖。');
+    const download = page.waitForEvent('download');
+    await card.getByRole('button', { name: '导出原始数据' }).click();
+    const stream = await (await download).createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).toString('utf8')).toBe(UNREADABLE);
+    await expectFigures(page, [['累计座数', '0']]);
+  });
+});
+
 test.describe('the day refresh', () => {
   test.use({
     fakeHost: {

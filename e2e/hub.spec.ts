@@ -138,6 +138,24 @@ test.describe('with records', () => {
   });
 });
 
+test.describe('records whose start no date can show', () => {
+  const good = { start: at('2027-03-10T06:00:00'), seconds: 7200, practice: '打坐', target: 120 };
+  test.use({
+    fakeHost: {
+      storage: { [RECORDS_KEY]: `[{"start":9000000000000000,"seconds":7200},${JSON.stringify(good)},{"start":8640000000000000,"seconds":7200}]` },
+    },
+  });
+
+  test('are left out of the figures, and the records card leads to the good record', async ({ page }) => {
+    await openHub(page);
+    await expectFigures(page, [['日常打坐', '1 座', '1 天']]);
+    await recordsCard(page).click();
+    await expect(page).toHaveURL('/sati/stats');
+    await expect(page.locator('.stats-row')).toHaveCount(1);
+    await expect(page.getByText('Application Error')).toHaveCount(0);
+  });
+});
+
 test.describe('in English', () => {
   test.use({ fakeHost: { storage: { 'velmora.uiLanguage': 'en' } } });
 

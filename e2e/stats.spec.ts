@@ -429,6 +429,95 @@ test.describe('打九 today', () => {
   });
 });
 
+const IMPOSSIBLE_STARTS = ['{"start":9000000000000000,"seconds":3600}', '{"start":8640000000000000,"seconds":3600}'];
+
+test.describe('records whose start no date can show', () => {
+  const good = { start: at('2027-03-10T06:00:00'), seconds: 2700, practice: '打坐' };
+  test.use({ fakeHost: { storage: { [RECORDS_KEY]: `[${IMPOSSIBLE_STARTS[0]},${JSON.stringify(good)},${IMPOSSIBLE_STARTS[1]}]` } } });
+
+  async function expectOnlyTheGoodRow(page: Page): Promise<void> {
+    await expect(rows(page)).toHaveCount(1);
+    await expect(page.getByText('Application Error')).toHaveCount(0);
+  }
+
+  test('are left out: the good record is listed, corrected and deleted, and they stay stored as they were', async ({ page }) => {
+    await openStats(page);
+    await expectOnlyTheGoodRow(page);
+    await expectOverview(page, '0', '45', '0 天');
+    await editRow(page, '日常打坐');
+    await minutesField(page).fill('50');
+    await saveAndClose(page);
+    await expect(row(page, '日常打坐')).toContainText('50:00 分钟');
+    await expectOnlyTheGoodRow(page);
+
+    await row(page, '日常打坐').getByRole('button', { name: '删除记录' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText(EMPTY)).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(key), RECORDS_KEY)).toBe(`[${IMPOSSIBLE_STARTS.join(',')}]`);
+  });
+});
+
+test.describe('a records value that does not parse', () => {
+  const UNREADABLE = '[{"start":1,"seconds":60},';
+  const SET_ASIDE = '有记录无法读取，已另存，未被覆盖。';
+  test.use({ fakeHost: { storage: { [RECORDS_KEY]: UNREADABLE } } });
+
+  function recoveryCopies(page: Page): Promise<string[]> {
+    return page.evaluate((prefix) => {
+      const keys = Array.from({ length: localStorage.length }, (_, index) => localStorage.key(index) ?? '');
+      return keys.filter((key) => key.startsWith(prefix)).map((key) => localStorage.getItem(key) ?? '');
+    }, `${RECORDS_KEY}.unreadable.`);
+  }
+
+  async function exportedText(page: Page): Promise<string> {
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '导出原始数据' }).click();
+    const stream = await (await download).createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    return Buffer.concat(chunks).toString('utf8');
+  }
+
+  test('is set aside at once, said so, exported exactly, and still said so after a new record replaces it', async ({ page }) => {
+    await openStats(page);
+    await expect(page.getByText(SET_ASIDE)).toBeVisible();
+    expect(await recoveryCopies(page)).toEqual([UNREADABLE]);
+    expect(await page.evaluate((key) => localStorage.getItem(key), RECORDS_KEY)).toBe(UNREADABLE);
+    expect(await exportedText(page)).toBe(UNREADABLE);
+
+    await openNewRecord(page);
+    await saveAndClose(page);
+    await expect(rows(page)).toHaveCount(1);
+    await expect(page.getByText(SET_ASIDE)).toBeVisible();
+    expect(await recoveryCopies(page)).toEqual([UNREADABLE]);
+    expect(await exportedText(page)).toBe(UNREADABLE);
+  });
+
+  test.describe('when the device refuses the copy', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((prefix) => {
+        // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the storage as this
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (this: Storage, key: string, value: string): void {
+          if (key.startsWith(prefix)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          setItem.call(this, key, value);
+        };
+      }, `${RECORDS_KEY}.unreadable.`);
+    });
+
+    test('says so, saves nothing, and exports the value still under the records key', async ({ page }) => {
+      await openStats(page);
+      await expect(page.getByText('有记录无法读取，未被覆盖；存储空间不足，无法另存，新的记录暂不能保存。')).toBeVisible();
+      await expect(page.getByText(SET_ASIDE)).toHaveCount(0);
+      expect(await exportedText(page)).toBe(UNREADABLE);
+      await openNewRecord(page);
+      await saveButton(page).click();
+      await expect(editorAlert(page)).toHaveText('记录未能保存，请检查存储空间后再试。');
+      expect(await page.evaluate((key) => localStorage.getItem(key), RECORDS_KEY)).toBe(UNREADABLE);
+    });
+  });
+});
+
 test.describe('twenty years of records', () => {
   const DAY = 86_400_000;
   const records = Array.from({ length: 21_915 }, (_, index) => ({
