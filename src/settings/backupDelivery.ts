@@ -1,5 +1,6 @@
 // How a backup file leaves and enters the app: through the host's own file dialogs, a download and
 // the file chooser in a browser, or the share sheet in the native app.
+import { offerDownload } from '../core/download';
 import { UserFacingError } from '../core/errorMessages';
 import { WindowEvents } from '../core/windowEvents';
 import { displayOffers, velmoraDisplay, waitForHostEvent } from '../host/bridge';
@@ -17,21 +18,6 @@ import {
   validateBackup,
   type CheckedBackup,
 } from './backupFile';
-
-// The link is gone at once, but the browser reads the file's address a moment after the click.
-const DOWNLOAD_ADDRESS_LIFETIME_MS = 1000;
-
-function offerDownload(text: string, fileName: string): void {
-  const address = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = fileName;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(address), DOWNLOAD_ADDRESS_LIFETIME_MS);
-}
 
 function isShareCancellation(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
