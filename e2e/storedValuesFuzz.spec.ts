@@ -51,8 +51,9 @@ const HOSTILE: Array<[name: string, text: string]> = [
   ['a moment past the date range', '9000000000000000'],
   ['a record past the date range', '[{"start":9000000000000000,"seconds":1}]'],
   ['a list of empty elements', '[null,{},[]]'],
-  // A sitting in its summary, and a session of the earlier timer, that began past the date range.
-  ['a session past the date range', '{"mode":"summary","duration":30,"start":9000000000000000,"end":9000000001800000,"left":0,"minutes":30}'],
+  // Both a sitting in its summary and a finished 150-minute session of the earlier timer, begun
+  // past the date range.
+  ['a session past the date range', '{"mode":"summary","duration":150,"start":9000000000000000,"end":0,"left":0,"minutes":150}'],
   ['a prototype key', '{"__proto__":{"x":1}}'],
 ];
 
