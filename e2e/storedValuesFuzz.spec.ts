@@ -99,8 +99,6 @@ test.use({
  * into the session storage, the local storage holds exactly the given entries.
  */
 function putStorage(initial: Array<[string, string]>): void {
-  // Page transitions play no part here: without them each screen shows at once.
-  (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
   const pending = sessionStorage.getItem('fuzz.entries');
   if (pending === null && sessionStorage.getItem('fuzz.applied') !== null) return;
   sessionStorage.removeItem('fuzz.entries');
