@@ -93,7 +93,7 @@ test.describe('privacy sheets', () => {
     await expect(page).toHaveTitle('Velmora隐私政策');
     await expect(page.getByText('Velmora · 隐私与权限')).toBeVisible();
     await page.goto('/sound-credits.html');
-    await expect(page).toHaveTitle('声音与照片来源');
+    await expect(page).toHaveTitle('开源许可');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('开源许可与致谢');
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(25, 25, 25)');
   });
