@@ -107,18 +107,12 @@ test.describe('the reading row', () => {
     await expect(link).toHaveAttribute('target', '_blank');
   });
 
-  test.describe('with a host that opens the reading site', () => {
-    test.use({ fakeHost: { display: { openSutra: null }, storage: { 'velmora.appearance': 'paper' } } });
+  test.describe('with a host that opens the reading site, with consent, on paper', () => {
+    test.use({ fakeHost: { display: { openSutra: null }, consent: 'accepted', storage: { 'velmora.appearance': 'paper' } } });
 
-    test('asks for network consent first, then opens it', async ({ page, host }) => {
+    // In local mode the row asks first: consent.spec.ts.
+    test('calls openSutra with the appearance, from the settings', async ({ page, host }) => {
       await openSettings(page);
-      await page.getByRole('link', { name: '经典阅读' }).click();
-      const sheet = page.locator('ion-modal.privacy-sheet');
-      await expect(sheet.locator('ion-title')).toHaveText('联网授权');
-      expect(await host.calls('VelmoraDisplay.openSutra')).toEqual([]);
-      await sheet.getByRole('button', { name: /^开启联网服务/ }).click();
-      await expect(sheet).toBeHidden();
-      await expect(page.getByText('当前：已开启联网服务')).toBeVisible();
       await page.getByRole('link', { name: '经典阅读' }).click();
       await expect.poll(async () => (await host.calls('VelmoraDisplay.openSutra')).map((call) => call.args)).toEqual([[true, true]]);
       await expect(page).toHaveURL('/settings');

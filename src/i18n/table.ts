@@ -40,7 +40,6 @@ const interfaceRows: readonly (readonly [string, string])[] = [
   ["备份与恢复", "Backup and restore"],
   ["大乘佛教节日", "Mahayana festivals"],
   ["大月打九倒计时", "Retreat countdown"],
-  ["天", "Days"],
   ["完成座数", "Sessions completed"],
   ["实修Velmora", "Velmora"],
   ["实坐时长", "Time practiced"],
@@ -89,12 +88,25 @@ const interfaceRows: readonly (readonly [string, string])[] = [
   ["半小时", "30 minutes"],
   ["自定义", "Custom"],
   ["开始", "Start"],
-  ["小时", "hours"],
   ["累计上座", "All sessions"],
   ["今日上座", "Today's sessions"],
   ["打坐统计", "Sitting statistics"],
   ["今天", "Today"],
   ["昨天", "Yesterday"],
+  ["经典阅读需要联网", "Reading the classics needs the network"],
+  ["将打开内容服务器上的阅读网站。", "This opens the reading site on the content server."],
+  ["打开", "Open"],
+  ["其他频道需要开启联网服务", "Other channels need network services"],
+  ["开启联网服务", "Turn on network services"],
+  // A sentence with a part put in ({practice}): the whole sentence is translated, or none of it.
+  ["进入{practice} →", "Open {practice} →"],
+];
+
+// Units of counts → the English singular and plural ("1 day", "2 days").
+export const countUnitRows: readonly (readonly [string, string, string])[] = [
+  ["天", "day", "days"],
+  ["分钟", "minute", "minutes"],
+  ["小时", "hour", "hours"],
 ];
 
 // The practice guide's texts (src/content/practiceGuide.ts) → English.
@@ -142,3 +154,7 @@ export const practiceGuideRows: readonly (readonly [string, string])[] = [
 ];
 
 export const uiTextTable: ReadonlyMap<string, string> = new Map([...interfaceRows, ...practiceGuideRows]);
+
+export const countUnitTable: ReadonlyMap<string, readonly [string, string]> = new Map(
+  countUnitRows.map(([unit, one, many]) => [unit, [one, many]] as const),
+);
