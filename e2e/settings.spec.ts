@@ -76,11 +76,16 @@ test.describe('privacy sheets', () => {
     const page2 = frame.contentFrame();
     await expect(page2.getByRole('heading', { level: 2 })).toHaveText([
       '一、适用范围和选择',
-      '二、处理的信息',
-      '三、服务与第三方',
-      '四、权限用途',
-      '五、安全、权利和删除',
-      '六、未成年人和政策变更',
+      '二、只保存在您设备上的信息',
+      '三、本应用联系的两台服务器',
+      '四、经典阅读网站',
+      '五、其他频道',
+      '六、提醒通知',
+      '七、位置',
+      '八、权限用途',
+      '九、没有统计、账号和广告',
+      '十、导出与删除',
+      '十一、未成年人和政策变更',
     ]);
     await expect(page2.getByText('Velmora 项目组')).toBeVisible();
     expect(await page2.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor)).toBe('rgb(18, 21, 18)');
