@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { IONIC_COMPONENT_MODULE, SPLIT_MODULE, splitIntoParts } from './scripts/ionicSplit.ts';
+import { licencePagePlugin } from './scripts/licencePage.ts';
 import { privacyPagePlugin } from './src/settings/privacyPagePlugin.ts';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -42,6 +43,9 @@ export default defineConfig(({ mode }) => ({
         clientsClaim: false,
       },
     }),
+    // Lists every third-party package of the bundle and of the service worker on the licence page;
+    // it lists the worker's precache again once the page is written.
+    licencePagePlugin(),
   ],
   define: { __APP_VERSION__: JSON.stringify(packageVersion), __APP_SETTINGS__: JSON.stringify(appSettings(mode)) },
   // VELMORA_DIST lets parallel test runs keep their builds apart.
@@ -59,7 +63,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     // Logs of passing tests are expected (failure paths log on purpose); show those of failures only.
     silent: 'passed-only',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
     benchmark: { include: ['bench/**/*.bench.ts'] },

@@ -67,6 +67,8 @@ interface AuditedScreen {
   /** Brings the opened screen into the state audited. */
   reach?(page: Page): Promise<void>;
   storage?: Record<string, string>;
+  /** The network choice stored before the first start (the fixtures' default when absent; null asks it). */
+  consent?: null;
   accepted?: AcceptedFinding;
 }
 
@@ -138,6 +140,40 @@ const screens: AuditedScreen[] = [
     drawn: (page) => page.locator('ion-modal.privacy-sheet ion-title', { hasText: '联网授权' }),
     reach: (page) => page.getByRole('button', { name: /^联网授权/ }).click(),
   },
+  // The overlays, each over the screen that opens it: Ionic draws them with its own palette unless the
+  // appearance gives them one.
+  {
+    name: 'first-use consent sheet',
+    path: '/home',
+    consent: null,
+    drawn: (page) => page.locator('ion-modal .consent-choice').first(),
+  },
+  {
+    name: 'language picker',
+    path: '/settings',
+    drawn: (page) => page.locator('ion-action-sheet', { hasText: '界面语言' }),
+    reach: (page) => page.getByRole('button', { name: /^界面语言/ }).click(),
+  },
+  {
+    name: 'appearance picker',
+    path: '/settings',
+    drawn: (page) => page.locator('ion-action-sheet', { hasText: '外观主题' }),
+    reach: (page) => page.getByRole('button', { name: /^外观主题/ }).click(),
+  },
+  {
+    name: 'delete alert',
+    path: '/sati/stats',
+    storage: { 'velmora.sitting.records.v1': seededRecords },
+    drawn: (page) => page.locator('ion-alert', { hasText: '删除这条上座记录？' }),
+    reach: (page) => page.getByRole('button', { name: '删除记录' }).first().click(),
+  },
+  {
+    name: 'record editor sheet',
+    path: '/sati/stats',
+    storage: { 'velmora.sitting.records.v1': seededRecords },
+    drawn: (page) => page.locator('ion-modal.record-editor-sheet ion-title', { hasText: '添加上座记录' }),
+    reach: (page) => page.getByRole('button', { name: '添加上座记录' }).click(),
+  },
 ];
 
 const appearances: { name: string; storage: Record<string, string> }[] = [
@@ -149,7 +185,7 @@ for (const appearance of appearances) {
   test.describe(`in the ${appearance.name} appearance`, () => {
     for (const screen of screens) {
       test.describe(screen.name, () => {
-        test.use({ fakeHost: { storage: { ...appearance.storage, ...screen.storage } } });
+        test.use({ fakeHost: { storage: { ...appearance.storage, ...screen.storage }, ...(screen.consent === null ? { consent: null } : {}) } });
 
         test(`${screen.path} has no serious or critical accessibility findings`, async ({ page }) => {
           await page.clock.install({ time: MORNING });

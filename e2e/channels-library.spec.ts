@@ -64,7 +64,8 @@ test.describe('outside the native app', () => {
 });
 
 test.describe('in the native app', () => {
-  test.use({ fakeHost: { platform: 'android', plugins: { DhammaAudio: plugin } } });
+  // The channels come from an outside platform: only with network consent (local mode: consent.spec.ts).
+  test.use({ fakeHost: { platform: 'android', consent: 'accepted', plugins: { DhammaAudio: plugin } } });
 
   test('seeds three channels and shows the default channel with its talk cards', async ({ page, host }) => {
     await openSection(page);
@@ -182,6 +183,7 @@ test.describe('in the native app with no channels left', () => {
   test.use({
     fakeHost: {
       platform: 'android',
+      consent: 'accepted',
       plugins: { DhammaAudio: plugin },
       storage: { 'CapacitorStorage.dhamma_library_seeded_v4': 'true', 'CapacitorStorage.dhamma_library_channels': '[]' },
     },
@@ -197,7 +199,7 @@ test.describe('in the native app with no channels left', () => {
 });
 
 test.describe('in the native app with the web fallback', () => {
-  test.use({ fakeHost: { platform: 'android' } });
+  test.use({ fakeHost: { platform: 'android', consent: 'accepted' } });
 
   test('opens the default channel on the sample talks and plays one', async ({ page }) => {
     await openSection(page);

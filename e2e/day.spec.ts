@@ -156,3 +156,100 @@ test.describe('on a device in another zone than the location', () => {
     await expect(positionsMoment(page)).toHaveText('2:30 PM');
   });
 });
+
+/** What of the day screen's timeline overlaps or is cut off, with the rows scrolled to `scrollTo`. */
+async function timelineFaults(page: Page, scrollTo: 'start' | 'end' | 'as opened'): Promise<string[]> {
+  return page.evaluate((position) => {
+    const faults: string[] = [];
+    const box = (element: Element) => element.getBoundingClientRect();
+    const name = (element: Element) => `"${element.textContent?.trim()}"`;
+    // Half a pixel for the rounding of fractional layouts.
+    const overlap = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+    const inside = (a: DOMRect, b: DOMRect) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+    const cut = (element: HTMLElement) => element.scrollWidth > element.clientWidth + 0.5;
+    const shown = (element: Element) => getComputedStyle(element).display !== 'none';
+    const scroller = document.querySelector<HTMLElement>('.timeline-scroller')!;
+    if (position === 'start') scroller.scrollLeft = 0;
+    if (position === 'end') scroller.scrollLeft = scroller.scrollWidth;
+
+    if (document.documentElement.scrollWidth > innerWidth) faults.push(`the page is ${document.documentElement.scrollWidth}px wide`);
+    const column = box(document.querySelector('.timeline-labels')!);
+    for (const label of document.querySelectorAll<HTMLElement>('.timeline-label')) {
+      if (cut(label) || !inside(box(label), column)) faults.push(`label ${name(label)} does not fit its column`);
+    }
+    for (const segment of document.querySelectorAll<HTMLElement>('.timeline-segment')) {
+      const title = segment.querySelector('.timeline-segment-name')!;
+      const end = segment.querySelector('.timeline-segment-end');
+      if (!end || !shown(end)) continue;
+      if (!inside(box(end), box(segment))) faults.push(`the end ${name(end)} of ${segment.title} is cut off`);
+      if (overlap(box(title), box(end))) faults.push(`${name(title)} runs over its end ${name(end)}`);
+    }
+    const now = document.querySelector('.timeline-now-label');
+    for (const tick of now ? document.querySelectorAll('.timeline-tick') : []) {
+      if (overlap(box(now!), box(tick))) faults.push(`the current time ${name(now!)} covers the hour ${name(tick)}`);
+    }
+    const card = box(document.querySelector('.timeline-card')!);
+    const times = [...document.querySelectorAll<HTMLElement>('.timeline-sun-time')];
+    times.forEach((time, index) => {
+      if (cut(time) || !inside(box(time), card)) faults.push(`${name(time)} is cut off`);
+      for (const other of times.slice(index + 1)) if (overlap(box(time), box(other))) faults.push(`${name(time)} overlaps ${name(other)}`);
+    });
+    return faults;
+  }, scrollTo);
+}
+
+/** What of the info tab's rows overlaps or is cut off. */
+async function infoFaults(page: Page): Promise<string[]> {
+  return page.locator('.info-parameters').evaluate((list) => {
+    const faults: string[] = [];
+    const box = (element: Element) => element.getBoundingClientRect();
+    const card = box(list.closest('.day-card')!);
+    for (const row of list.querySelectorAll('div')) {
+      const [term, value] = [row.querySelector('dt')!, row.querySelector('dd')!];
+      const [a, b] = [box(term), box(value)];
+      if (a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5) faults.push(`${term.textContent} overlaps ${value.textContent}`);
+      for (const part of [term, value]) {
+        const drawn = box(part);
+        if (part.scrollWidth > part.clientWidth + 0.5 || drawn.left < card.left - 0.5 || drawn.right > card.right + 0.5) faults.push(`"${part.textContent}" is cut off`);
+      }
+    }
+    if (document.documentElement.scrollWidth > innerWidth) faults.push(`the page is ${document.documentElement.scrollWidth}px wide`);
+    return faults;
+  });
+}
+
+// Days with long names in short segments: Saubhagya for under an hour, Uttara Phalguni up to sunrise.
+const crowdedDays = [
+  { date: '2027-01-23', now: '2027-01-23T09:00:00' },
+  { date: '2027-01-25', now: '2027-01-25T14:30:00' },
+];
+
+for (const width of [360, 390]) {
+  for (const language of ['zh', 'en']) {
+    for (const textScale of [1, 2]) {
+      test.describe(`at ${width} px in ${language} with the text at ${textScale * 100} %`, () => {
+        test.use({ viewport: { width, height: 800 }, fakeHost: { storage: { 'velmora.uiLanguage': language } } });
+
+        for (const { date, now } of crowdedDays) {
+          test(`the timeline and the info rows of ${date} neither overlap nor are cut off`, async ({ page }) => {
+            if (textScale !== 1) {
+              // Chromium's default font size, which a reader's larger text setting changes.
+              const session = await page.context().newCDPSession(page);
+              await session.send('Page.setFontSizes', { fontSizes: { standard: 16 * textScale } });
+            }
+            await openDay(page, `/day/${date}`, now);
+            await expect(page.getByTestId('timeline-now')).toBeVisible();
+            const faults: string[] = [];
+            for (const position of ['as opened', 'start', 'end'] as const) {
+              faults.push(...(await timelineFaults(page, position)).map((fault) => `${position}: ${fault}`));
+            }
+            await showTab(page, 'Info');
+            await expect(page.locator('.info-parameters')).toBeVisible();
+            faults.push(...(await infoFaults(page)).map((fault) => `info: ${fault}`));
+            expect(faults).toEqual([]);
+          });
+        }
+      });
+    }
+  }
+}

@@ -80,18 +80,27 @@ test.describe('the festivals screen', () => {
     await expect(card(page, 'Guanyin Birthday')).toContainText('East Asia');
   });
 
-  test('opens the day of a festival as a full load, from its card or its button', async ({ page }) => {
+  test('opens the day of a festival inside the app, from its card or its button, and keeps the screen as it was', async ({ page }) => {
     await openFestivals(page, GUANYIN_DAY);
+    await page.getByRole('button', { name: '上一年' }).click();
+    await expect(card(page, '观世音菩萨圣诞')).toContainText('2025年3月18日');
+    // A reload would drop this marker (and play the launch art again).
     await page.evaluate(() => ((window as unknown as { beforeDayOpened: boolean }).beforeDayOpened = true));
+    const stillLoaded = () => page.evaluate(() => (window as unknown as { beforeDayOpened?: boolean }).beforeDayOpened);
+
     await card(page, '观世音菩萨圣诞').getByText(festivalChineseTexts.guanyin_birthday.description).click();
-    await expect(page).toHaveURL('/day/2026-04-06');
+    await expect(page).toHaveURL('/day/2025-03-18');
     await expect(page.locator('.day-festival')).toContainText('Guanyin Birthday');
-    expect(await page.evaluate(() => (window as unknown as { beforeDayOpened?: boolean }).beforeDayOpened)).toBeUndefined();
+    expect(await stillLoaded()).toBe(true);
+    await expect(page.locator('#launch-art')).toHaveCount(0);
 
     await page.goBack();
-    await expect(page.locator('.festival-card').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL('/festivals');
+    await expect(page.locator('.festivals-year')).toHaveText('2025');
     await card(page, '花祭').getByText('查看当日').click();
-    await expect(page).toHaveURL('/day/2026-04-08');
+    await expect(page).toHaveURL('/day/2025-04-08');
+    await expect(page.getByRole('heading', { level: 1 }).last()).toBeVisible();
+    expect(await stillLoaded()).toBe(true);
   });
 
   test('in the English interface labels its controls in English and keeps the festival language', async ({ page }) => {

@@ -184,8 +184,18 @@ test.describe('in English', () => {
       await expect(screen.getByText(text, { exact: true })).toBeVisible();
     }
     await expect(page.locator('.home-date')).toContainText('Monday, March 1');
-    await expect(countdown(page)).toContainText('Days');
   });
+
+  // The next nine day from these dates is 20 February 2027.
+  for (const [time, days] of [
+    ['2027-02-19T10:00:00', '1 day'],
+    ['2027-02-18T10:00:00', '2 days'],
+  ]) {
+    test(`counts down ${days} in English`, async ({ page }) => {
+      await openHome(page, time);
+      await expect(countdown(page).locator('.home-countdown-days')).toHaveText(days);
+    });
+  }
 });
 
 test.describe('the reading entry', () => {
@@ -197,20 +207,7 @@ test.describe('the reading entry', () => {
     await expect(link).toContainText('阅读佛典原文、现代语译与注疏');
   });
 
-  test.describe('with a host that opens the reading site', () => {
-    test.use({ fakeHost: { display: { openSutra: null } } });
-
-    test('asks for network consent first and leads to the settings', async ({ page, host }) => {
-      await openHome(page, '2027-03-01T10:00:00');
-      await page.getByRole('region', { name: '经典阅读' }).getByRole('link').click();
-      const alert = page.locator('ion-alert');
-      await expect(alert).toContainText('打开佛典需要联网。可在设置的「隐私与权限」中开启联网服务。');
-      await expect(alert.locator('.alert-title')).toHaveText('经典阅读');
-      expect(await host.calls('VelmoraDisplay.openSutra')).toEqual([]);
-      await alert.getByRole('button', { name: '前往设置' }).click();
-      await expect(page).toHaveURL('/settings');
-    });
-  });
+  // In local mode the entry asks first: consent.spec.ts.
 
   test.describe('with consent on paper', () => {
     test.use({ fakeHost: { display: { openSutra: null }, consent: 'accepted', storage: { 'velmora.appearance': 'paper' } } });

@@ -169,7 +169,7 @@ test.describe('in English', () => {
       'Flexible sitting',
     ]);
     await expect(card(page, 'Daily sitting').locator('.hub-figure small')).toHaveText(['Today', 'Day streak']);
-    await expect(card(page, 'Daily sitting').locator('.hub-project-enter')).toHaveText('进入Daily sitting →');
+    await expect(card(page, 'Daily sitting').locator('.hub-project-enter')).toHaveText('Open Daily sitting →');
     await expect(recordsCard(page).locator('strong')).toHaveText('上座记录');
     await expect(card(page, 'Flexible sitting').locator('.hub-project-description')).toHaveText('默认 30 分钟，可自定义');
   });

@@ -357,3 +357,66 @@ test.describe('without network consent', () => {
     await expect(library.locator('.player-panel')).toHaveCount(0);
   });
 });
+
+test.describe('a lesson that cannot be loaded', () => {
+  test.use({ fakeHost: { consent: 'accepted' } });
+
+  for (const width of [360, 390]) {
+    test(`at ${width} px shows the play button and keeps the error above the tab bar; a tap tries again`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openApp(page, '/library');
+      // The built-in lessons are not on the server yet: the load fails.
+      await shown(page).locator('.lesson-card').first().click();
+      const panel = shown(page).locator('.player-panel');
+      const error = panel.getByRole('alert');
+      await expect(error).toHaveText('暂时无法播放，请重试。');
+      await expect(panel.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+      await expect(panel.getByRole('button', { name: '暂停' })).toHaveCount(0);
+      await expect(error).toBeInViewport({ ratio: 1 });
+      const errorBox = await error.boundingBox();
+      const tabBarBox = await page.locator('ion-tab-bar').boundingBox();
+      expect(errorBox!.y + errorBox!.height).toBeLessThanOrEqual(tabBarBox!.y + 0.5);
+
+      await page.route(/\.mp3$/, (route) => route.fulfill({ path: FIXTURE_MP3, contentType: 'audio/mpeg', headers: { 'access-control-allow-origin': '*' } }));
+      await panel.getByRole('button', { name: '播放', exact: true }).click();
+      await expect(panel.getByRole('button', { name: '暂停' })).toBeVisible();
+      await expect(error).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the course library fits the screen', () => {
+  for (const width of [360, 390]) {
+    test(`at ${width} px every course tile shows whole and the lesson pictures are not cropped`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openApp(page, '/library');
+      const library = shown(page);
+      const chips = courseChips(library);
+      await expect(chips).toHaveCount(5);
+      const strip = await library.getByRole('group', { name: '课程' }).evaluate((element) => ({
+        left: element.getBoundingClientRect().left,
+        right: element.getBoundingClientRect().right,
+        scrolls: element.scrollWidth > element.clientWidth,
+      }));
+      expect(strip.scrolls).toBe(false);
+      for (const chip of await chips.all()) {
+        const box = (await chip.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(strip.left);
+        expect(box.x + box.width).toBeLessThanOrEqual(Math.min(strip.right, width) + 0.5);
+        const text = chip.locator('span');
+        expect(await text.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+      }
+      const pictures = library.locator('.lesson-card img');
+      await expect(pictures.first()).toBeVisible();
+      for (const picture of await pictures.all()) {
+        const shape = await picture.evaluate(async (image: HTMLImageElement) => {
+          await image.decode();
+          const style = getComputedStyle(image);
+          return { box: image.clientWidth / image.clientHeight, natural: image.naturalWidth / image.naturalHeight, fit: style.objectFit };
+        });
+        // Either the box has the picture's shape, or the picture is fitted inside it.
+        expect(shape.fit === 'contain' || Math.abs(shape.box - shape.natural) < 0.02).toBe(true);
+      }
+    });
+  }
+});

@@ -76,11 +76,16 @@ test.describe('privacy sheets', () => {
     const page2 = frame.contentFrame();
     await expect(page2.getByRole('heading', { level: 2 })).toHaveText([
       '一、适用范围和选择',
-      '二、处理的信息',
-      '三、服务与第三方',
-      '四、权限用途',
-      '五、安全、权利和删除',
-      '六、未成年人和政策变更',
+      '二、只保存在您设备上的信息',
+      '三、本应用联系的两台服务器',
+      '四、经典阅读网站',
+      '五、其他频道',
+      '六、提醒通知',
+      '七、位置',
+      '八、权限用途',
+      '九、没有统计、账号和广告',
+      '十、导出与删除',
+      '十一、未成年人和政策变更',
     ]);
     await expect(page2.getByText('Velmora 项目组')).toBeVisible();
     expect(await page2.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor)).toBe('rgb(18, 21, 18)');
@@ -93,7 +98,7 @@ test.describe('privacy sheets', () => {
     await expect(page).toHaveTitle('Velmora隐私政策');
     await expect(page.getByText('Velmora · 隐私与权限')).toBeVisible();
     await page.goto('/sound-credits.html');
-    await expect(page).toHaveTitle('声音与照片来源');
+    await expect(page).toHaveTitle('开源许可');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('开源许可与致谢');
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(25, 25, 25)');
   });
@@ -107,18 +112,12 @@ test.describe('the reading row', () => {
     await expect(link).toHaveAttribute('target', '_blank');
   });
 
-  test.describe('with a host that opens the reading site', () => {
-    test.use({ fakeHost: { display: { openSutra: null }, storage: { 'velmora.appearance': 'paper' } } });
+  test.describe('with a host that opens the reading site, with consent, on paper', () => {
+    test.use({ fakeHost: { display: { openSutra: null }, consent: 'accepted', storage: { 'velmora.appearance': 'paper' } } });
 
-    test('asks for network consent first, then opens it', async ({ page, host }) => {
+    // In local mode the row asks first: consent.spec.ts.
+    test('calls openSutra with the appearance, from the settings', async ({ page, host }) => {
       await openSettings(page);
-      await page.getByRole('link', { name: '经典阅读' }).click();
-      const sheet = page.locator('ion-modal.privacy-sheet');
-      await expect(sheet.locator('ion-title')).toHaveText('联网授权');
-      expect(await host.calls('VelmoraDisplay.openSutra')).toEqual([]);
-      await sheet.getByRole('button', { name: /^开启联网服务/ }).click();
-      await expect(sheet).toBeHidden();
-      await expect(page.getByText('当前：已开启联网服务')).toBeVisible();
       await page.getByRole('link', { name: '经典阅读' }).click();
       await expect.poll(async () => (await host.calls('VelmoraDisplay.openSutra')).map((call) => call.args)).toEqual([[true, true]]);
       await expect(page).toHaveURL('/settings');

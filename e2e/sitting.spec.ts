@@ -293,12 +293,12 @@ test.describe('the setup', () => {
     await page.addInitScript(() => localStorage.setItem('velmora.uiLanguage', 'en'));
     await openSetup(page, '打坐');
     await expect(page.getByRole('heading', { name: 'Session setup' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Daily sitting · 单座时长' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Daily sitting · Duration' })).toBeVisible();
     await expect(page.getByRole('radio')).toHaveText(['2 hours', '4 hours', '6 hours']);
-    await expect(page.locator('.length-line')).toHaveText('Duration 120 Minutes');
+    await expect(page.locator('.length-line')).toHaveText('Duration 120 minutes');
     await expect(page.getByRole('switch', { name: 'Keep screen on during practice' })).toBeVisible();
     await expect(page.getByRole('heading', { name: '仪轨时间 · 0 分钟' })).toBeVisible();
-    await expect(startButton(page)).toHaveText('Start Sitting · 120 分钟');
+    await expect(startButton(page)).toHaveText('Start Sitting · 120 minutes');
   });
 });
 

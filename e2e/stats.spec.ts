@@ -551,6 +551,7 @@ test.describe('in English', () => {
     await expect(page.locator('.stats-page ion-title')).toHaveText('上座记录');
     await expect(page.locator('.stats-overview h2')).toHaveText('打坐统计');
     await expect(page.locator('.stats-figures dt')).toHaveText(['Total sessions', 'Total minutes', 'Day streak']);
+    await expect(page.locator('.stats-figures dd').last()).toHaveText('0 days');
     await expect(page.getByRole('heading', { name: 'Session history' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'By practice' })).toBeVisible();
     await expect(page.getByRole('group', { name: '时间范围' }).getByRole('button')).toHaveText(['Today', 'Week', 'Month', 'All']);

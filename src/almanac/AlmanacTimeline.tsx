@@ -49,7 +49,6 @@ export function AlmanacTimeline({ timeline, sunrise, sunset, timeZone }: Almanac
                 {row.label}
               </div>
             ))}
-            <div className="timeline-label-spacer timeline-label-spacer-bottom" />
           </div>
           <div className="timeline-track" style={{ width }}>
             <div className="timeline-hours" aria-hidden="true">
@@ -100,22 +99,15 @@ export function AlmanacTimeline({ timeline, sunrise, sunset, timeZone }: Almanac
                 </span>
               )}
             </div>
-            <div className="timeline-marks">
-              <span className="timeline-mark timeline-mark-start" style={at(0)}>
-                ☀ Sunrise {clock(sunrise)}
-              </span>
-              {timeline.sunsetPercent !== null && (
-                <span className="timeline-mark" style={at(timeline.sunsetPercent)}>
-                  ☾ Sunset {clock(sunset)}
-                </span>
-              )}
-              <span className="timeline-mark timeline-mark-end" style={at(100)}>
-                Next sunrise {clock(sunrise ? timeline.end : null)}
-              </span>
-            </div>
           </div>
         </div>
       </div>
+      {/* Outside the scrolled area, so the times stay whole whichever hours are in view. */}
+      <ul className="timeline-sun-times">
+        <li className="timeline-sun-time timeline-sun-time-rise">☀ Sunrise {clock(sunrise)}</li>
+        {timeline.sunsetPercent !== null && <li className="timeline-sun-time timeline-sun-time-set">☾ Sunset {clock(sunset)}</li>}
+        <li className="timeline-sun-time timeline-sun-time-next">Next sunrise {clock(sunrise ? timeline.end : null)}</li>
+      </ul>
     </section>
   );
 }

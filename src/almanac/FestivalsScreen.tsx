@@ -1,7 +1,7 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBackOutline, chevronForwardOutline, locationOutline } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { matchPath, useLocation } from 'react-router-dom';
+import { matchPath, useLocation, useNavigate } from 'react-router-dom';
 import { useScreenEntered } from '../core/useScreenEntered';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
@@ -26,10 +26,10 @@ import './festivals.css';
 const FESTIVALS_ROUTE = '/festivals';
 const COUNTDOWN_INTERVAL_MS = 1000;
 
-/** Opens the day as a new page of the app: a full load at its address, not a step in the app's history. */
-// The day opens as a new page of the app (a full load), not as a step in its history.
-function openDay(occurrence: FestivalOccurrence): void {
-  window.location.assign(dayRoute(occurrence));
+/** Opens the day of a festival inside the app, as a step in its history (no reload: the app keeps its state). */
+function useDayOpener(): (occurrence: FestivalOccurrence) => void {
+  const navigate = useNavigate();
+  return (occurrence) => navigate(dayRoute(occurrence));
 }
 
 export default function FestivalsScreen() {
@@ -178,6 +178,7 @@ interface FestivalCardProps {
 // again when its occurrence or the language changes, not on every tick.
 function FestivalCard({ occurrence, language, now, isExpanded, onToggle }: FestivalCardProps) {
   const { festival, date } = occurrence;
+  const openDay = useDayOpener();
   const history = useMemo(() => festivalHistory(festival), [festival]);
   const name = useMemo(() => festivalName(festival, language), [festival, language]);
   const timing = festivalTiming(date, now);
@@ -217,6 +218,7 @@ interface FestivalCardBodyProps {
 
 const FestivalCardBody = memo(function FestivalCardBody({ occurrence, language, name, hasHistory }: FestivalCardBodyProps) {
   const { festival, date } = occurrence;
+  const openDay = useDayOpener();
   // The card body opens the day only when the card has no events to show instead.
   const openFromBody = hasHistory ? undefined : () => openDay(occurrence);
 

@@ -10,6 +10,21 @@ import { loadSavedLocation, observerFromLocation } from './location';
 import { pause } from './pause';
 import { readDailyVerseSwitch, readFestivalSwitch } from './reminderPreferences';
 
+/** A notification the app posts, named as the privacy page names it, with the permissions it needs. */
+export interface NotificationKind {
+  name: string;
+  permissions: readonly string[];
+}
+
+/** Every notification the app posts; the privacy page describes each. */
+export const NOTIFICATION_KINDS: readonly NotificationKind[] = [
+  { name: '大乘佛教节日提醒', permissions: ['POST_NOTIFICATIONS'] },
+  { name: '每日法句', permissions: ['POST_NOTIFICATIONS'] },
+  // Posted by the native side at the time set with configureReminder (calendar/questions.ts), and
+  // set again after the device restarts.
+  { name: '每日一问提醒', permissions: ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED'] },
+];
+
 export const DAILY_VERSE_ID_MIN = 4_000_000;
 export const DAILY_VERSE_ID_MAX = 4_999_999;
 const FESTIVAL_ID_PREFIX = 3;

@@ -8,6 +8,7 @@ import { useUiLanguage } from '../i18n/useUiLanguage';
 import { needsConsentChoice } from '../core/consent';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LaunchArtRemover } from './LaunchArtRemover';
+import { NotFoundScreen } from './NotFoundScreen';
 import { calendarRedirect, rootRedirect } from './navigation';
 import { ShellWatchers } from './ShellWatchers';
 import { calendarRoute, screenRoutes } from './screens';
@@ -58,6 +59,7 @@ function Shell() {
             <Route key={path} path={path} element={screen(Screen)} />
           ))}
           <Route path="/" element={<RootRoute />} />
+          <Route path="*" element={<NotFoundScreen />} />
         </IonRouterOutlet>
         <IonTabBar slot="bottom">
           {tabs.map(({ tab, href, label, icon }) => (

@@ -7,7 +7,7 @@ import { needsConsentChoice } from '../core/consent';
 export function FirstUseConsent() {
   const [open, setOpen] = useState(needsConsentChoice);
   return (
-    <IonModal isOpen={open} backdropDismiss={false} canDismiss={!open || !needsConsentChoice()}>
+    <IonModal aria-label="联网授权" isOpen={open} backdropDismiss={false} canDismiss={!open || !needsConsentChoice()}>
       <IonHeader>
         <IonToolbar>
           <IonTitle>联网授权</IonTitle>

@@ -2,12 +2,14 @@
 // and a player panel on demand) and the listen tab ("/listen", the player panel only).
 import { IonIcon } from '@ionic/react';
 import { close, pause, play, playCircleOutline, playSkipBack, playSkipForward, repeat } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
+import { hasNetworkConsent, subscribeNetworkConsent } from '../core/consent';
 import { getCourses, syncCatalog, SYNC_INTERVAL_MS, CatalogMessages, type LessonEntry } from './catalog';
 import { CourseImage } from './CourseImage';
 import { creditLine, lessonDescription, libraryLink, libraryRequest } from './lectureViews';
 import './lectures.css';
+import { NetworkConsentButton } from './NetworkConsentButton';
 import {
   closePlayer,
   formatLectureTime,
@@ -140,6 +142,9 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
   const navigate = useNavigate();
   const rootRef = useRef<HTMLDivElement>(null);
   const markedRef = useRef<HTMLButtonElement>(null);
+  const statusRef = useRef<HTMLDivElement>(null);
+  const consentButtonRef = useRef<HTMLButtonElement>(null);
+  const consent = useSyncExternalStore(subscribeNetworkConsent, hasNetworkConsent);
   const [selectedCourse, setSelectedCourse] = useState('');
   const [failed, setFailed] = useState(false);
   const [playerOpen, setPlayerOpen] = useState(false);
@@ -205,9 +210,18 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
     if (panelVisible) scrollPageToTop(rootRef.current);
   }, [panelVisible, locationKey]);
 
+  // In local mode a tap that would go to the network brings the local-mode status, with its way
+  // to the consent, into view: otherwise the tap would seem to do nothing.
+  const revealLocalMode = () => {
+    if (hasNetworkConsent()) return;
+    statusRef.current?.scrollIntoView({ block: 'center' });
+    consentButtonRef.current?.focus({ preventScroll: true });
+  };
+
   const playFromLibrary = (index: number) => {
     playLesson(index);
     if (getLectureState().track >= 0) setPlayerOpen(true);
+    else revealLocalMode();
   };
 
   if (panelVisible && currentEntry) {
@@ -263,14 +277,22 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
         ))}
       </div>
       <div className="library-toolbar">
-        <button type="button" className="library-button" onClick={() => attemptSync(true)}>
+        <button
+          type="button"
+          className="library-button"
+          onClick={() => {
+            attemptSync(true);
+            revealLocalMode();
+          }}
+        >
           刷新课程
         </button>
       </div>
       {statusText !== '' && (
-        <p className="library-status" role="status">
-          {statusText}
-        </p>
+        <div className="library-status" ref={statusRef}>
+          <p role="status">{statusText}</p>
+          {!consent && <NetworkConsentButton ref={consentButtonRef} />}
+        </div>
       )}
       {shownCourseRecord && shownCourseRecord.description !== '' && (
         <p className="course-description">{shownCourseRecord.description}</p>

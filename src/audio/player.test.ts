@@ -294,6 +294,26 @@ describe('playLesson', () => {
     expect(getLectureState().track).toBe(0);
   });
 
+  it('after a failed load shows the lesson paused, and a tap loads it again', async () => {
+    media.nextPlay = 'pending';
+    playLesson(0);
+    media.failToLoad();
+    await flush();
+    expect(getLectureState()).toMatchObject({ track: 0, playing: false, error: PlayerMessages.cannotPlay });
+    media.nextPlay = 'resolve';
+    togglePlay();
+    expect(media.loads).toEqual([entry(0).url, entry(0).url]);
+    media.loadMetadata(60);
+    expect(getLectureState()).toMatchObject({ track: 0, playing: true, error: '' });
+  });
+
+  it('a source that fails while playing shows the lesson paused with the error', () => {
+    startLesson(0);
+    expect(getLectureState().playing).toBe(true);
+    media.failToLoad();
+    expect(getLectureState()).toMatchObject({ track: 0, playing: false, error: PlayerMessages.cannotPlay });
+  });
+
   it('switching lessons quickly shows no error for the superseded request', async () => {
     media.nextPlay = 'pending';
     playLesson(0);

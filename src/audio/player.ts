@@ -26,6 +26,8 @@ export interface LectureMedia extends EventTarget {
   readonly paused: boolean;
   readonly ended: boolean;
   readonly readyState: number;
+  /** Set when the source could not be loaded or decoded. */
+  readonly error: unknown;
   loop: boolean;
   playbackRate: number;
   defaultPlaybackRate: number;
@@ -164,14 +166,26 @@ async function requestPlay(target: LectureMedia): Promise<void> {
   await target.play();
 }
 
+/**
+ * A lesson that cannot be played is paused, so that the element's state (which stays "not
+ * paused" after a failed load) shows the play button, and a tap tries again.
+ */
+function stopOnFailure(): void {
+  if (!media) return;
+  errorText = PlayerMessages.cannotPlay;
+  if (!media.paused) media.pause();
+  notifyLectureState();
+}
+
 function startPlayback(): void {
   if (!media) return;
   errorText = '';
+  // An element whose source failed does not fetch it again by itself.
+  if (media.error) media.load();
   requestPlay(media).catch((error: unknown) => {
     // A request superseded by a new source, a reload or a pause ends in an abort: not an error.
     if (error instanceof Error && error.name === 'AbortError') return;
-    errorText = PlayerMessages.cannotPlay;
-    notifyLectureState();
+    stopOnFailure();
   });
 }
 
@@ -283,6 +297,10 @@ export function setupLecturePlayer(element?: LectureMedia): void {
     notifyLectureState();
   });
   media.addEventListener('ended', onEnded);
+  // A source that fails while playing (the connection lost, say) ends playback the same way.
+  media.addEventListener('error', () => {
+    if (track >= 0) stopOnFailure();
+  });
   for (const name of ['playing', 'timeupdate', 'durationchange', 'emptied']) {
     media.addEventListener(name, notifyLectureState);
   }

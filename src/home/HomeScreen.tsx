@@ -11,23 +11,19 @@ import {
 import { bookOutline, chevronForward, playCircle } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { currentAppearance } from '../core/appearance';
-import { CONTENT_ORIGIN } from '../core/buildSettings';
-import { hasNetworkConsent } from '../core/consent';
-import { showAlert } from '../core/overlays';
 import { useHeldDate } from '../core/useHeldDate';
 import { useReadOnEntry } from '../core/useReadOnEntry';
 import { HomePlayingBar } from '../audio/HomePlayingBar';
 import { LatestAudioWidget } from '../audio/LatestAudioWidget';
 import { useLectureLoaded } from '../audio/useLectureState';
 import { nextBigMonthNineDay } from '../calendar/lunar';
-import { displayOffers, velmoraDisplay } from '../host/bridge';
-import { uiText } from '../i18n/uiLanguage';
+import { uiCountUnit, uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { DEFAULT_PRACTICE } from '../sitting/practices';
 import { loadRecordsWithNotice } from '../sitting/records';
 import { UnreadableRecordsNotice } from '../sitting/UnreadableRecordsNotice';
 import { runHomeCreatedHooks } from './homeHooks';
+import { followReadingSiteLink, READING_SITE_URL } from './readingSite';
 import { timerLink } from '../sitting/timerRoute';
 import { homeDateLine, homeFigures, lunarDateLabel } from './homeSummary';
 import './home.css';
@@ -56,7 +52,6 @@ function AfterScreenShown({ children }: { children: ReactNode }) {
 }
 
 const HOME_ROUTE = '/home';
-const READING_SITE_URL = `${CONTENT_ORIGIN}/catalog.html`;
 const STATS_ROUTE = '/sati/stats';
 const SHORTCUT_PROJECTS = ['方便坐', '打七', '打九'] as const;
 
@@ -78,23 +73,6 @@ export default function HomeScreen() {
   const followInApp = (route: string) => (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
     navigate(route);
-  };
-
-  const openReading = (event: MouseEvent<HTMLAnchorElement>) => {
-    if (!displayOffers('openSutra')) return;
-    event.preventDefault();
-    if (hasNetworkConsent()) {
-      velmoraDisplay()?.openSutra?.(currentAppearance() === 'paper', false);
-      return;
-    }
-    void showAlert({
-      header: uiText('经典阅读'),
-      message: '打开佛典需要联网。可在设置的「隐私与权限」中开启联网服务。',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '前往设置', handler: () => navigate('/settings') },
-      ],
-    });
   };
 
   return (
@@ -151,7 +129,7 @@ export default function HomeScreen() {
                 <strong>{uiText('今天打九')}</strong>
               ) : (
                 <>
-                  <strong>{nineDay.days}</strong> {uiText('天')}
+                  <strong>{nineDay.days}</strong> {uiCountUnit(nineDay.days, '天')}
                 </>
               )}
             </span>
@@ -187,7 +165,7 @@ export default function HomeScreen() {
           </AfterScreenShown>
 
           <section aria-label={uiText('经典阅读')}>
-            <a className="home-card home-reading" href={READING_SITE_URL} target="_blank" rel="noopener noreferrer" onClick={openReading}>
+            <a className="home-card home-reading" href={READING_SITE_URL} target="_blank" rel="noopener noreferrer" onClick={(event) => followReadingSiteLink(event, false)}>
               <IonIcon className="home-reading-icon" icon={bookOutline} aria-hidden="true" />
               <span className="home-reading-text">
                 <strong>{uiText('经典阅读')}</strong>

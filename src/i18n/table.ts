@@ -40,7 +40,6 @@ const interfaceRows: readonly (readonly [string, string])[] = [
   ["备份与恢复", "Backup and restore"],
   ["大乘佛教节日", "Mahayana festivals"],
   ["大月打九倒计时", "Retreat countdown"],
-  ["天", "Days"],
   ["完成座数", "Sessions completed"],
   ["实修Velmora", "Velmora"],
   ["实坐时长", "Time practiced"],
@@ -89,15 +88,30 @@ const interfaceRows: readonly (readonly [string, string])[] = [
   ["半小时", "30 minutes"],
   ["自定义", "Custom"],
   ["开始", "Start"],
-  ["小时", "hours"],
   ["累计上座", "All sessions"],
   ["今日上座", "Today's sessions"],
   ["打坐统计", "Sitting statistics"],
   ["有记录无法读取，已另存，未被覆盖。", "Some records could not be read; they were saved aside and not overwritten."],
   ["有记录无法读取，未被覆盖；存储空间不足，无法另存，新的记录暂不能保存。", "Some records could not be read and were not overwritten; storage is full, so they could not be saved aside and new records cannot be saved for now."],
   ["导出原始数据", "Export raw data"],
+  ["页面不存在", "Page not found"],
+  ["返回首页", "Back to home"],
   ["今天", "Today"],
   ["昨天", "Yesterday"],
+  ["经典阅读需要联网", "Reading the classics needs the network"],
+  ["将打开内容服务器上的阅读网站。", "This opens the reading site on the content server."],
+  ["打开", "Open"],
+  ["其他频道需要开启联网服务", "Other channels need network services"],
+  ["开启联网服务", "Turn on network services"],
+  // A sentence with a part put in ({practice}): the whole sentence is translated, or none of it.
+  ["进入{practice} →", "Open {practice} →"],
+];
+
+// Units of counts → the English singular and plural ("1 day", "2 days").
+export const countUnitRows: readonly (readonly [string, string, string])[] = [
+  ["天", "day", "days"],
+  ["分钟", "minute", "minutes"],
+  ["小时", "hour", "hours"],
 ];
 
 // The practice guide's texts (src/content/practiceGuide.ts) → English.
@@ -145,3 +159,7 @@ export const practiceGuideRows: readonly (readonly [string, string])[] = [
 ];
 
 export const uiTextTable: ReadonlyMap<string, string> = new Map([...interfaceRows, ...practiceGuideRows]);
+
+export const countUnitTable: ReadonlyMap<string, readonly [string, string]> = new Map(
+  countUnitRows.map(([unit, one, many]) => [unit, [one, many]] as const),
+);

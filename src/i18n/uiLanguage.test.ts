@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalKeys } from '../store/keys';
 import { memoryStorage } from '../test/memoryStorage';
-import { currentUiLanguage, initUiLanguage, setUiLanguage, subscribeUiLanguage, uiText } from './uiLanguage';
+import { currentUiLanguage, initUiLanguage, setUiLanguage, subscribeUiLanguage, uiCountUnit, uiSentence, uiText } from './uiLanguage';
 import { practiceGuideRows, uiTextTable } from './table';
 
 function startWith(stored: string | null): void {
@@ -22,14 +22,42 @@ describe('interface language', () => {
     expect(currentUiLanguage()).toBe(expected);
   });
 
-  it('has 98 distinct interface rows and the practice guide’s, and translates only exact texts', () => {
-    expect(uiTextTable.size).toBe(98 + practiceGuideRows.length);
+  it('has 104 distinct interface rows and the practice guide’s, and translates only exact texts', () => {
+    expect(uiTextTable.size).toBe(104 + practiceGuideRows.length);
     startWith('en');
     expect(uiText('累计座数')).toBe('Total sessions');
     expect(uiText('查看可用版本。')).toBe('Check for an available update.');
     for (const untranslated of ['查看可用版本', '开始上座', '每日一座，照见自心', '下次大月打九', '最新共修音频', '今日法语', '播放', ' 打坐']) {
       expect(uiText(untranslated)).toBe(untranslated);
     }
+  });
+
+  it.each([
+    ['zh', 1, '天', '天'],
+    ['zh', 2, '分钟', '分钟'],
+    ['en', 1, '天', 'day'],
+    ['en', 52, '天', 'days'],
+    ['en', 0, '天', 'days'],
+    ['en', 1, '分钟', 'minute'],
+    ['en', 120, '分钟', 'minutes'],
+    ['en', 1, '小时', 'hour'],
+    ['en', 2, '小时', 'hours'],
+    ['en', 3, '座', '座'],
+  ] as const)('in %s the unit after %i %s reads %s', (language, count, unit, expected) => {
+    startWith(language);
+    expect(uiCountUnit(count, unit)).toBe(expected);
+  });
+
+  it.each([
+    ['zh', '进入{practice} →', { practice: '日常打坐' }, '进入日常打坐 →'],
+    ['en', '进入{practice} →', { practice: '日常打坐' }, 'Open Daily sitting →'],
+    ['en', '进入{practice} →', { practice: '我的功课' }, 'Open 我的功课 →'],
+    // No row: the sentence stays Chinese, its translated parts too.
+    ['en', '去{practice}看看', { practice: '日常打坐' }, '去日常打坐看看'],
+    ['en', '进入{practice} →', {}, 'Open {practice} →'],
+  ] as const)('in %s the sentence %s with %j reads %s', (language, sentence, parts, expected) => {
+    startWith(language);
+    expect(uiSentence(sentence, parts)).toBe(expected);
   });
 
   it('shows Chinese texts unchanged in Chinese', () => {

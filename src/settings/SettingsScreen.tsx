@@ -30,7 +30,7 @@ export default function SettingsScreen() {
         <InterfaceSection />
         <BackupSection />
         <AboutSection />
-        <StudySection askNetworkConsent={() => sheet.open('consent')} />
+        <StudySection />
         <PrivacySection openSheet={sheet.open} />
         <SettingsFooter />
         <PrivacySheet sheet={sheet} />

@@ -8,7 +8,7 @@ import { useNavigate } from 'react-router-dom';
 import { useHeldDate } from '../core/useHeldDate';
 import { useReadOnEntry } from '../core/useReadOnEntry';
 import { timerLink } from './timerRoute';
-import { uiText } from '../i18n/uiLanguage';
+import { uiSentence, uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { GUIDE_HUB_LINE, GUIDE_TITLE } from '../content/practiceGuide';
 import { BUILT_IN_PRACTICES, defaultPracticeMinutes, FLEXIBLE_PRACTICE, practiceDisplayName, practiceIcon, type BuiltInPractice } from './practices';
@@ -42,6 +42,7 @@ interface ProjectCardProps {
 
 function ProjectCard({ practice, figures, onOpen }: ProjectCardProps) {
   const name = uiText(practiceDisplayName(practice));
+  const enter = uiSentence('进入{practice} →', { practice: practiceDisplayName(practice) });
   const route = timerLink(practice);
   return (
     <a className="hub-card hub-project" href={route} onClick={onOpen(route)}>
@@ -67,9 +68,7 @@ function ProjectCard({ practice, figures, onOpen }: ProjectCardProps) {
           </strong>
         </span>
       </span>
-      <span className="hub-project-enter">
-        进入{name} →
-      </span>
+      <span className="hub-project-enter">{enter}</span>
     </a>
   );
 }

@@ -2,7 +2,7 @@
 import { IonButton, IonRadio, IonRadioGroup, IonToggle } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useHeldDate } from '../core/useHeldDate';
-import { uiText } from '../i18n/uiLanguage';
+import { uiCountUnit, uiText } from '../i18n/uiLanguage';
 import { canStepDown, canStepUp, CUSTOM_CHOICE, lengthPresets, sliderPosition, stepDown, stepUp } from './lengthChoice';
 import { FLEXIBLE_PRACTICE, practiceDisplayName } from './practices';
 import { recordPractice } from './records';
@@ -21,7 +21,7 @@ const RITUAL_QUICK = [
 function presetLabel(minutes: number): string {
   if (minutes === CUSTOM_CHOICE) return uiText('自定义');
   if (minutes === 30) return uiText('半小时');
-  return `${minutes / 60} ${uiText('小时')}`;
+  return `${minutes / 60} ${uiCountUnit(minutes / 60, '小时')}`;
 }
 
 interface SetupViewProps {
@@ -126,7 +126,7 @@ export function SetupView({ session, choices }: SetupViewProps) {
       </section>
 
       <section className="sitting-card" aria-labelledby={lengthHeadingId}>
-        <h2 id={lengthHeadingId}>{`${uiText(practiceDisplayName(session.practice))} · 单座时长`}</h2>
+        <h2 id={lengthHeadingId}>{`${uiText(practiceDisplayName(session.practice))} · ${uiText('单座时长')}`}</h2>
         {/* A new group per practice: the web component keeps nodes of its own among the radios. */}
         <IonRadioGroup
           key={practice}
@@ -143,7 +143,7 @@ export function SetupView({ session, choices }: SetupViewProps) {
         <p className="length-line">
           {`${uiText('单座时长')} `}
           <strong>{valid ? effective : '—'}</strong>
-          {` ${uiText('分钟')}`}
+          {` ${uiCountUnit(effective, '分钟')}`}
         </p>
         <div className="stepper">
           <button
@@ -204,7 +204,7 @@ export function SetupView({ session, choices }: SetupViewProps) {
       </section>
 
       <IonButton expand="block" className="sitting-start" disabled={!valid} onClick={start}>
-        {`${uiText('开始')} ${uiText(practice)}${valid ? ` · ${effective} 分钟` : ''}`}
+        {`${uiText('开始')} ${uiText(practice)}${valid ? ` · ${effective} ${uiCountUnit(effective, '分钟')}` : ''}`}
       </IonButton>
     </div>
   );

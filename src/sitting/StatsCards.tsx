@@ -1,6 +1,6 @@
 // The records screen's overview card and its cards of the single practices.
 import { useId } from 'react';
-import { uiText } from '../i18n/uiLanguage';
+import { uiCountUnit, uiText } from '../i18n/uiLanguage';
 import { practiceDisplayName, practiceIcon } from './practices';
 import { NINE_SITTINGS_A_DAY, type Overview, type PracticeFigures } from './stats';
 
@@ -21,7 +21,7 @@ export function OverviewCard({ heading, totals }: { heading: string; totals: Ove
         <div>
           <dt>{uiText('连续上座')}</dt>
           <dd>
-            {totals.streak} <small>{uiText('天')}</small>
+            {totals.streak} <small>{uiCountUnit(totals.streak, '天')}</small>
           </dd>
         </div>
       </dl>

@@ -236,6 +236,7 @@ export default function StatsScreen() {
 
       <IonModal
         className="record-editor-sheet"
+        aria-label={uiText(editor?.row ? '编辑上座记录' : '添加上座记录')}
         isOpen={editor?.open ?? false}
         breakpoints={[0, 0.94]}
         initialBreakpoint={0.94}

@@ -6,13 +6,15 @@ import {
   useIonActionSheet,
 } from '@ionic/react';
 import { chevronDownOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
+import { hasNetworkConsent, subscribeNetworkConsent } from '../../core/consent';
 import { useScreenEntered } from '../../core/useScreenEntered';
 import type { ChannelVideo } from '../../host/dhammaAudio';
 import { uiText } from '../../i18n/uiLanguage';
 import { useUiLanguage } from '../../i18n/useUiLanguage';
 import { isNativeApp } from '../../platform/runtime';
+import { NetworkConsentButton } from '../NetworkConsentButton';
 import { AddChannelDialog } from './AddChannelDialog';
 import { startPlaying } from './channelAudio';
 import { createChannelLibrary } from './channelLibrary';
@@ -24,22 +26,59 @@ import './channels.css';
 
 const PLACEHOLDER_CARDS = 6;
 
-/**
- * The collapsed "其他频道" section of the library page: the saved talk channels, played through
- * the native audio plugin. It exists only inside the native app.
- */
-export function ChannelLibrarySection() {
-  if (!isNativeApp()) return null;
-  return <ChannelLibrary />;
+interface Expansion {
+  expanded: boolean;
+  toggle: () => void;
 }
 
-function ChannelLibrary() {
+/**
+ * The collapsed "其他频道" section of the library page: the saved talk channels, played through
+ * the native audio plugin. It exists only inside the native app. The plugin fetches the channels
+ * from an outside platform, so in local mode the section only offers the consent and the plugin
+ * is asked for nothing.
+ */
+export function ChannelLibrarySection() {
+  const consent = useSyncExternalStore(subscribeNetworkConsent, hasNetworkConsent);
+  // Kept here, so that giving consent from the open section leaves it open.
+  const [expanded, setExpanded] = useState(false);
+  if (!isNativeApp()) return null;
+  const expansion = { expanded, toggle: () => setExpanded(!expanded) };
+  return consent ? <ChannelLibrary expansion={expansion} /> : <LocalModeChannels expansion={expansion} />;
+}
+
+function SectionFrame({ expansion, children }: { expansion: Expansion; children: ReactNode }) {
   useUiLanguage();
+  return (
+    <section className="channel-library" aria-labelledby="channel-library-title">
+      <h2 className="channel-library-heading" id="channel-library-title">
+        <button type="button" className="channel-library-toggle" aria-expanded={expansion.expanded} onClick={expansion.toggle}>
+          <span>{uiText('其他频道')}</span>
+          <IonIcon className="channel-library-chevron" icon={chevronDownOutline} aria-hidden="true" />
+        </button>
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+function LocalModeChannels({ expansion }: { expansion: Expansion }) {
+  return (
+    <SectionFrame expansion={expansion}>
+      {expansion.expanded && (
+        <div className="channel-library-body channel-local-mode">
+          <p>{uiText('其他频道需要开启联网服务')}</p>
+          <NetworkConsentButton />
+        </div>
+      )}
+    </SectionFrame>
+  );
+}
+
+function ChannelLibrary({ expansion }: { expansion: Expansion }) {
   const { channelId } = useParams<{ channelId?: string }>();
   const navigate = useNavigate();
   const [library] = useState(createChannelLibrary);
   const view = useSyncExternalStore(library.subscribe, library.getSnapshot);
-  const [expanded, setExpanded] = useState(false);
   const [adding, setAdding] = useState(false);
   const [presentActionSheet] = useIonActionSheet();
 
@@ -152,15 +191,9 @@ function ChannelLibrary() {
   };
 
   return (
-    <section className="channel-library" aria-labelledby="channel-library-title">
-      <h2 className="channel-library-heading" id="channel-library-title">
-        <button type="button" className="channel-library-toggle" aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
-          <span>{uiText('其他频道')}</span>
-          <IonIcon className="channel-library-chevron" icon={chevronDownOutline} aria-hidden="true" />
-        </button>
-      </h2>
-      {expanded && <div className="channel-library-body">{body()}</div>}
+    <SectionFrame expansion={expansion}>
+      {expansion.expanded && <div className="channel-library-body">{body()}</div>}
       <AddChannelDialog isOpen={adding} onClose={() => setAdding(false)} onAdd={library.addFromUrl} />
-    </section>
+    </SectionFrame>
   );
 }

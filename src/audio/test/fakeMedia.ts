@@ -8,6 +8,7 @@ export class FakeMedia extends EventTarget implements LectureMedia {
   paused = true;
   ended = false;
   readyState = 0;
+  error: { code: number } | null = null;
   loop = false;
   playbackRate = 1;
   defaultPlaybackRate = 1;
@@ -44,6 +45,7 @@ export class FakeMedia extends EventTarget implements LectureMedia {
     this.currentTime = 0;
     this.duration = NaN;
     this.readyState = 0;
+    this.error = null;
     this.playbackRate = this.defaultPlaybackRate;
     if (wasPlaying) this.emit('pause');
     this.emit('emptied');
@@ -58,6 +60,8 @@ export class FakeMedia extends EventTarget implements LectureMedia {
       const name = this.nextPlay;
       return Promise.reject(Object.assign(new Error(name), { name }));
     }
+    // A failed source stays failed until it is loaded again.
+    if (this.error) return Promise.reject(Object.assign(new Error('no supported source'), { name: 'NotSupportedError' }));
     if (this.ended) {
       this.ended = false;
       this.currentTime = 0;
@@ -80,6 +84,15 @@ export class FakeMedia extends EventTarget implements LectureMedia {
   }
 
   // ---- what the platform would do ----
+
+  /** The source cannot be loaded: as the platform does, the element is left "not paused". */
+  failToLoad(): void {
+    this.error = { code: 4 };
+    this.emit('error');
+    const pending = this.pendingPlay;
+    this.pendingPlay = null;
+    if (pending) pending.reject(Object.assign(new Error('Failed to load because no supported source was found.'), { name: 'NotSupportedError' }));
+  }
 
   /** The metadata of the source has loaded. */
   loadMetadata(duration: number): void {
