@@ -33,6 +33,9 @@ export const PreferenceKeys = {
   festivalNotifications: 'notifications_festivals',
   dailyVerseNotifications: 'notifications_daily_verse_enabled',
   showDailyVerse: 'settings_show_daily_verse',
+  dailySittingReminder: 'settings_daily_sitting_reminder',
+  /** "HH:MM", 24-hour */
+  dailySittingTime: 'settings_daily_sitting_time',
   location: 'taluvo_location',
   observanceEntries: 'taluvo_observance_entries',
   /** also followed by "_" and a year */
