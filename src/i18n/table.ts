@@ -91,6 +91,8 @@ const interfaceRows: readonly (readonly [string, string])[] = [
   ["累计上座", "All sessions"],
   ["今日上座", "Today's sessions"],
   ["打坐统计", "Sitting statistics"],
+  // The running sitting's end, with the local time put in ({time}).
+  ["预计 {time} 结束", "Ends at {time}"],
   ["有记录无法读取，已另存，未被覆盖。", "Some records could not be read; they were saved aside and not overwritten."],
   ["有记录无法读取，未被覆盖；存储空间不足，无法另存，新的记录暂不能保存。", "Some records could not be read and were not overwritten; storage is full, so they could not be saved aside and new records cannot be saved for now."],
   ["导出原始数据", "Export raw data"],
