@@ -81,6 +81,8 @@ const interfaceRows: readonly (readonly [string, string])[] = [
   ["连续修习", "Day streak"],
   ["选择节日名称和介绍的译文语言。", "Choose the language for festival names and descriptions."],
   ["通知", "Notifications"],
+  ["每日上座提醒", "Daily sitting reminder"],
+  ["完成", "Done"],
   ["音频库", "Audio library"],
   ["单座时长", "Duration"],
   ["打坐时保持亮屏", "Keep screen on during practice"],

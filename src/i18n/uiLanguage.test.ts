@@ -23,7 +23,7 @@ describe('interface language', () => {
   });
 
   it('has 105 distinct interface rows and the practice guide’s, and translates only exact texts', () => {
-    expect(uiTextTable.size).toBe(109 + practiceGuideRows.length);
+    expect(uiTextTable.size).toBe(111 + practiceGuideRows.length);
     startWith('en');
     expect(uiText('累计座数')).toBe('Total sessions');
     expect(uiText('查看可用版本。')).toBe('Check for an available update.');
