@@ -14,26 +14,43 @@ export interface BellPlay {
   at: number;
 }
 
+export interface BellPlayAtVolume extends BellPlay {
+  volume: number;
+}
+
 /** Records every audio playback the page starts, with the element's state at that moment. */
 export async function recordPlays(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const plays: { src: string; muted: boolean; at: number }[] = [];
+    const plays: { src: string; muted: boolean; at: number; volume: number }[] = [];
     (window as unknown as { __plays: typeof plays }).__plays = plays;
     // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as this
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      plays.push({ src: new URL(this.src).pathname, muted: this.muted, at: Date.now() });
+      plays.push({ src: new URL(this.src).pathname, muted: this.muted, at: Date.now(), volume: this.volume });
       return play.call(this);
     };
   });
 }
 
+/** The plays since the page was loaded, with the element's volume. */
+export async function playsAtVolume(page: Page): Promise<BellPlayAtVolume[]> {
+  return page.evaluate(() => (window as unknown as { __plays: BellPlayAtVolume[] }).__plays);
+}
+
 export async function plays(page: Page): Promise<BellPlay[]> {
-  return page.evaluate(() => (window as unknown as { __plays: BellPlay[] }).__plays);
+  return (await playsAtVolume(page)).map(({ src, muted, at }) => ({ src, muted, at }));
 }
 
 export async function audiblePlays(page: Page): Promise<BellPlay[]> {
   return (await plays(page)).filter((play) => !play.muted);
+}
+
+/** Makes the page hidden or visible as a phone's screen or a browser's tab switch would. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
 }
 
 export async function storedJson(page: Page, key: string): Promise<unknown> {
