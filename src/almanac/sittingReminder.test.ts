@@ -77,7 +77,7 @@ describe('the sitting reminders of the coming days', () => {
         id: sittingReminderId(at),
         title: '该上座了',
         body: dailyTeaching(at).text,
-        schedule: { at },
+        schedule: { at, allowWhileIdle: true },
         iconColor: '#ffc670',
         extra: { route: '/sati/triple-gem?project=打坐' },
       });

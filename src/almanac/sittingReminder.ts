@@ -53,7 +53,8 @@ export function sittingReminders(now: Date, minutes: number, count = SITTING_REM
       id: sittingReminderId(at),
       title: SITTING_REMINDER_TITLE,
       body: dailyTeaching(at).text,
-      schedule: { at },
+      // Early morning is when a phone dozes: the reminder still comes at its minute.
+      schedule: { at, allowWhileIdle: true },
       iconColor: ICON_COLOR,
       extra: { route: SITTING_REMINDER_ROUTE },
     });
