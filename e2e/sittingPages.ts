@@ -1,6 +1,6 @@
 // Helpers of the timer's browser tests: the bells a page plays, the stored values, and waiting
 // for the timer screen while the page's clock stands still.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { dismissLaunchArt, expect } from './fixtures';
 
 export const MINUTE = 60_000;
@@ -83,3 +83,22 @@ export const clock = (page: Page) => page.getByRole('timer');
 /** The start button's element, which carries its text and its disabled state. */
 export const startButton = (page: Page) =>
   page.locator('ion-button', { has: page.getByRole('button', { name: /^(开始|Start Sitting)/ }) });
+
+/**
+ * The timer's question, once it shows: Ionic draws the alert on animation frames, which the
+ * standing clock holds back, so the clock is stepped until it is there (less than a second).
+ */
+export async function question(page: Page): Promise<Locator> {
+  const alert = page.locator('ion-alert');
+  for (let step = 0; step < 9 && !(await alert.isVisible()); step++) await page.clock.runFor(100);
+  await expect(alert).toBeVisible();
+  return alert;
+}
+
+/** Answers the timer's question with one of its buttons and waits until it has gone. */
+export async function answer(page: Page, button: string): Promise<void> {
+  const alert = await question(page);
+  await alert.getByRole('button', { name: button }).click();
+  for (let step = 0; step < 9 && (await alert.count()) > 0; step++) await page.clock.runFor(100);
+  await expect(alert).toHaveCount(0);
+}

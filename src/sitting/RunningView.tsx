@@ -5,7 +5,6 @@ import { clockAnnouncement } from './clockAnnouncement';
 import { practiceIcon } from './practices';
 import { recordPractice } from './records';
 import {
-  endSittingEarly,
   formatClock,
   isPaused,
   pauseSitting,
@@ -18,9 +17,11 @@ interface RunningViewProps {
   session: SittingSession;
   /** The moment of the last tick. */
   now: number;
+  /** The stop button; the screen asks before it ends the sitting. */
+  onStop: () => void;
 }
 
-export function RunningView({ session, now }: RunningViewProps) {
+export function RunningView({ session, now, onStop }: RunningViewProps) {
   const remaining = sessionRemaining(session, now);
   const paused = isPaused(session);
   const practice = recordPractice(session);
@@ -52,7 +53,7 @@ export function RunningView({ session, now }: RunningViewProps) {
             暂停
           </IonButton>
         )}
-        <IonButton shape="round" size="large" fill="outline" aria-label="结束打坐" onClick={endSittingEarly}>
+        <IonButton shape="round" size="large" fill="outline" aria-label="结束打坐" onClick={onStop}>
           <IonIcon slot="icon-only" icon={stop} aria-hidden="true" />
         </IonButton>
       </div>
