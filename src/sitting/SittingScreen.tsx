@@ -171,7 +171,7 @@ export default function SittingScreen() {
           {message}
         </p>
         {session.mode === 'setup' && <SetupView session={session} choices={choices} />}
-        {active && <RunningView session={session} now={now} onStop={askEndEarly} />}
+        {active && <RunningView session={session} now={now} ritualMinutes={choices.ritualMinutes} onStop={askEndEarly} />}
         {session.mode === 'summary' && <SummaryView session={session} onSave={save} onDiscard={askDiscard} />}
       </IonContent>
     </IonPage>
