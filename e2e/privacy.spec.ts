@@ -12,7 +12,7 @@ test('the built privacy page names the servers of this build and each notificati
   await expect(page.locator('[data-build-setting="content-host"]')).toHaveText(CONTENT_HOST);
   await expect(page.locator('[data-build-setting="media-host"]')).toHaveText(MEDIA_HOST);
   const notifications = page.locator('section', { has: page.getByRole('heading', { name: '六、提醒通知' }) });
-  await expect(notifications.locator('dt')).toHaveText(['大乘佛教节日提醒', '每日法句', '每日一问提醒']);
+  await expect(notifications.locator('dt')).toHaveText(['大乘佛教节日提醒', '每日法句', '每日上座提醒', '每日一问提醒']);
   for (const heading of ['二、只保存在您设备上的信息', '三、本应用联系的两台服务器', '四、经典阅读网站', '五、其他频道', '七、位置', '九、没有统计、账号和广告', '十、导出与删除']) {
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   }

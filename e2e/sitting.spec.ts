@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { MINUTE, T, TIMER, audiblePlays, clock, openTimer, plays, settle, startButton, storedJson } from './sittingPages';
+import { MINUTE, T, TIMER, answer, audiblePlays, clock, openTimer, plays, settle, startButton, storedJson } from './sittingPages';
 
 /** Opens the timer on the real clock, for tests of the setup alone. */
 async function openSetup(page: Page, project: string): Promise<void> {
@@ -124,6 +124,7 @@ test.describe('without the host', () => {
     await startButton(page).click();
     await page.clock.fastForward(55 * MINUTE);
     await page.getByRole('button', { name: '结束打坐' }).click();
+    await answer(page, '结束');
     await expect(page.locator('.time-card')).toContainText('45:00');
     await page.getByRole('button', { name: '保存修习记录' }).click();
     await expect(page).toHaveURL('/sati/stats');
@@ -134,6 +135,7 @@ test.describe('without the host', () => {
     await startButton(page).click();
     await page.clock.fastForward(4 * MINUTE);
     await page.getByRole('button', { name: '结束打坐' }).click();
+    await answer(page, '结束');
     await expect(page.locator('.time-card')).toContainText('0:00');
     await redraw(page);
     await expect(page.getByRole('button', { name: '保存修习记录' })).toBeDisabled();
@@ -215,6 +217,7 @@ test.describe('with the host', () => {
     await expect(clock(page)).toBeVisible();
     await expect(refusal).toBeHidden();
     await page.getByRole('button', { name: '结束打坐' }).click();
+    await answer(page, '结束');
     await page.getByRole('button', { name: '放弃本次记录' }).click();
     await expect(page).toHaveURL('/sati');
     expect(await host.calls('VelmoraDisplay.cancelSessionAlarms')).toHaveLength(2);
@@ -355,6 +358,7 @@ test.describe('keeping the screen on', () => {
     await page.getByRole('button', { name: '暂停' }).click();
     expect(await wakeLog()).toEqual([]);
     await page.getByRole('button', { name: '结束打坐' }).click();
+    await answer(page, '结束');
     await page.getByRole('button', { name: '放弃本次记录' }).click();
 
     await page.goto(`${TIMER}?project=打坐`);

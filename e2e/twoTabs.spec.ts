@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { installFakeHost } from './fakeHost';
 import { expect, test } from './fixtures';
-import { MINUTE, TIMER, audiblePlays, clock, openTimer, recordPlays, settle, startButton, storedJson } from './sittingPages';
+import { MINUTE, TIMER, answer, audiblePlays, clock, openTimer, recordPlays, settle, startButton, storedJson } from './sittingPages';
 
 const SESSION_KEY = 'velmora.sitting.session.v2';
 
@@ -57,6 +57,7 @@ test('an early end in one tab shows its summary in the other, without the end be
   const { b, started } = await sittingInTwoTabs(context, a);
   await a.clock.fastForward(5 * MINUTE);
   await a.getByRole('button', { name: '结束打坐' }).click();
+  await answer(a, '结束');
   const summary = b.getByRole('heading', { name: '本次方便坐结束' });
   await expect(summary).toBeVisible();
   await expect(b.locator('.time-card')).toContainText('15:00');

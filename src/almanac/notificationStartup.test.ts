@@ -24,6 +24,29 @@ beforeEach(() => {
 });
 
 describe('the notification permission at start-up', () => {
+  // First, since a run left behind by an earlier test would restore into this test's fresh modules.
+  it('restores the daily sitting reminders after the bootstrap, with the permission granted', async () => {
+    vi.useFakeTimers({ now: new Date('2027-03-10T10:00:00+08:00') });
+    try {
+      const { createMemoryPreferenceBackend, setPreferenceBackend } = await import('../store/preferenceStore');
+      setPreferenceBackend(createMemoryPreferenceBackend({ settings_daily_sitting_reminder: 'true' }));
+      const fake = await installFakeScheduler({ permission: 'granted', pending: [3270320] });
+      const { bootstrap } = await startUp();
+      let scheduledAtBootstrap = -1;
+      bootstrap.mockImplementation(() => {
+        scheduledAtBootstrap = fake.scheduled.length;
+        return Promise.resolve();
+      });
+      await vi.advanceTimersByTimeAsync(5000);
+      await vi.waitFor(() => expect(fake.scheduled).toHaveLength(1));
+      expect(scheduledAtBootstrap).toBe(0);
+      expect(fake.scheduled[0]).toHaveLength(14);
+      expect(fake.pending).toContain(3270320);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('is requested, and the bootstrap starts 5 s after the answer, also when refused', async () => {
     vi.useFakeTimers();
     try {

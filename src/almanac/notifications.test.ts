@@ -9,7 +9,7 @@ import { scanFestivals, type FestivalOccurrence } from './festivals';
 import { DEFAULT_LOCATION, observerFromLocation } from './location';
 import {
   bootstrapNotifications,
-  cancelAllPendingNotifications,
+  cancelAlmanacNotifications,
   cancelDailyVerseNotifications,
   ensureNotificationPermission,
   notificationIdForDate,
@@ -175,13 +175,13 @@ describe('daily verses', () => {
 });
 
 describe('cancelling', () => {
-  it('cancels the daily verses only, and everything when asked', async () => {
-    const fake = installFakeScheduler({ pending: [3261224, 4261225, 4999999, 4000000, 3270101, 5000000] });
+  it('cancels the daily verses only, and everything but the sitting reminders when asked', async () => {
+    const fake = installFakeScheduler({ pending: [3261224, 4261225, 6261225, 4999999, 4000000, 3270101, 5000000, 6999999] });
     await cancelDailyVerseNotifications();
     expect(fake.cancelled).toEqual([[4261225, 4999999, 4000000]]);
-    expect(fake.pending).toEqual([3261224, 3270101, 5000000]);
-    await cancelAllPendingNotifications();
-    expect(fake.pending).toEqual([]);
+    expect(fake.pending).toEqual([3261224, 6261225, 3270101, 5000000, 6999999]);
+    await cancelAlmanacNotifications();
+    expect(fake.pending).toEqual([6261225, 6999999]);
   });
 
   it('asks nothing to be cancelled when nothing is pending, and swallows a failure', async () => {
@@ -191,7 +191,7 @@ describe('cancelling', () => {
     const { notificationScheduler } = await import('../platform/notifications');
     vi.spyOn(notificationScheduler(), 'pendingIds').mockRejectedValue(new Error('UNIMPLEMENTED'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await cancelAllPendingNotifications();
+    await cancelAlmanacNotifications();
     expect(console.error).toHaveBeenCalledWith('Error canceling notifications', new Error('UNIMPLEMENTED'));
   });
 });

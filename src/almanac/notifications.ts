@@ -1,6 +1,7 @@
 // The two local reminders of the almanac layer: a festival reminder at 09:00 three days before each
 // Mahayana festival, and the daily verse at sunrise, which opens the calendar when tapped. Every
 // start replaces what is pending with a short horizon; the settings switches reschedule a longer one.
+// The daily sitting reminder (sittingReminder.ts) keeps its own schedule beside them.
 import { dayNumberOf, isoDateOfDayNumber } from '../core/dayNumber';
 import { dailyTeaching } from '../calendar/teachings';
 import { notificationScheduler, type LocalNotification } from '../platform/notifications';
@@ -9,6 +10,7 @@ import { scanFestivals } from './festivals';
 import { loadSavedLocation, observerFromLocation } from './location';
 import { pause } from './pause';
 import { readDailyVerseSwitch, readFestivalSwitch } from './reminderPreferences';
+import { isSittingReminderId } from './sittingReminder';
 
 /** A notification the app posts, named as the privacy page names it, with the permissions it needs. */
 export interface NotificationKind {
@@ -20,6 +22,7 @@ export interface NotificationKind {
 export const NOTIFICATION_KINDS: readonly NotificationKind[] = [
   { name: '大乘佛教节日提醒', permissions: ['POST_NOTIFICATIONS'] },
   { name: '每日法句', permissions: ['POST_NOTIFICATIONS'] },
+  { name: '每日上座提醒', permissions: ['POST_NOTIFICATIONS'] },
   // Posted by the native side at the time set with configureReminder (calendar/questions.ts), and
   // set again after the device restarts.
   { name: '每日一问提醒', permissions: ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED'] },
@@ -70,10 +73,11 @@ export async function ensureNotificationPermission(): Promise<boolean> {
   }
 }
 
-export async function cancelAllPendingNotifications(): Promise<void> {
+/** Cancels every pending festival reminder and daily verse, and anything else pending but the sitting reminders. */
+export async function cancelAlmanacNotifications(): Promise<void> {
   try {
     const scheduler = notificationScheduler();
-    const pending = await scheduler.pendingIds();
+    const pending = (await scheduler.pendingIds()).filter((id) => !isSittingReminderId(id));
     if (pending.length > 0) await scheduler.cancel(pending);
   } catch (error) {
     console.error('Error canceling notifications', error);
@@ -212,7 +216,7 @@ export async function bootstrapNotifications(): Promise<void> {
     const observer = observerFromLocation(await loadSavedLocation());
     const festivalsOn = await readFestivalSwitch();
     const dailyVerseOn = await readDailyVerseSwitch();
-    await cancelAllPendingNotifications();
+    await cancelAlmanacNotifications();
     const notifications: LocalNotification[] = [];
     if (festivalsOn) {
       notifications.push(...(await festivalReminders(observer, BOOTSTRAP_FESTIVAL_DAYS)));

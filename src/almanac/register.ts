@@ -1,6 +1,7 @@
 // Attaches the almanac's background work to the shell: the observance sync and the notification
-// permission with the reminders' bootstrap at start-up, and the festival warm-up after the home
-// screen is created. The engine loads only when the work runs, so the first screen does not wait for it.
+// permission with the reminders' bootstrap and the sitting reminder's restore at start-up, and the
+// festival warm-up after the home screen is created. The engine loads only when the work runs, so
+// the first screen does not wait for it.
 import { addStartupTask } from '../core/startup';
 import { addHomeCreatedHook } from '../home/homeHooks';
 import { notificationScheduler } from '../platform/notifications';
@@ -33,6 +34,9 @@ addStartupTask('notification-permission', NOTIFICATION_PERMISSION_ORDER, async (
     pause(BOOTSTRAP_DELAY_MS),
   ]);
   await bootstrapNotifications();
+  // After the bootstrap, which leaves the sitting reminders pending, so their days are topped up.
+  const { restoreSittingReminders } = await import('./sittingReminder');
+  await restoreSittingReminders();
 });
 
 async function warmFestivalCache(): Promise<void> {

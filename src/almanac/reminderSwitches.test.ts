@@ -9,6 +9,7 @@ import type { SavedLocation } from './location';
 import {
   changeDailyVerse,
   changeFestivalReminders,
+  changeSittingReminder,
   DAILY_VERSE_PERMISSION_REFUSED,
   FESTIVAL_PERMISSION_REFUSED,
 } from './reminderSwitches';
@@ -55,9 +56,9 @@ describe('the festival switch', () => {
     ['on, with the daily verse off', true, 'false', [FESTIVAL_ID], 0],
     ['off, with the daily verse on', false, 'true', [], 30],
     ['off, with the daily verse off', false, 'false', [], 0],
-  ])('turned %s replaces everything pending', async (_case, on, verseStored, festivalIds, verseCount) => {
+  ])('turned %s replaces everything pending but the sitting reminders', async (_case, on, verseStored, festivalIds, verseCount) => {
     await setPreference(PreferenceKeys.dailyVerseNotifications, verseStored);
-    const fake = installFakeScheduler({ pending: [3270101, 4270311] });
+    const fake = installFakeScheduler({ pending: [3270101, 6270311, 4270311] });
     expect(await changeFestivalReminders(on, HANGZHOU)).toEqual({ on, alert: null });
     expect(await stored(PreferenceKeys.festivalNotifications)).toBe(String(on));
     expect(fake.cancelled).toEqual([[3270101, 4270311]]);
@@ -65,6 +66,7 @@ describe('the festival switch', () => {
     expect(ids(scheduled.filter((notification) => notification.id < 4_000_000))).toEqual(festivalIds);
     expect(scheduled.filter((notification) => notification.id >= 4_000_000)).toHaveLength(verseCount);
     if (on) expect(scan).toHaveBeenCalledWith(NOW, observer, 365);
+    expect(fake.pending).toContain(6270311);
   });
 
   it('turned off asks no permission; before the location is read it only stores', async () => {
@@ -119,11 +121,11 @@ describe('the daily verse switch', () => {
     expect(fake.pending).toContain(FESTIVAL_ID);
   });
 
-  it('turned off cancels the verses and leaves the festival reminders, with or without a location', async () => {
+  it('turned off cancels the verses and leaves the festival and sitting reminders, with or without a location', async () => {
     for (const location of [HANGZHOU, null]) {
-      const fake = installFakeScheduler({ pending: [FESTIVAL_ID, 4270311, 4270312] });
+      const fake = installFakeScheduler({ pending: [FESTIVAL_ID, 4270311, 6270311, 4270312] });
       expect(await changeDailyVerse(false, location)).toEqual({ on: false, alert: null });
-      expect(fake.pending).toEqual([FESTIVAL_ID]);
+      expect(fake.pending).toEqual([FESTIVAL_ID, 6270311]);
       expect(fake.calls).not.toContain('check');
     }
     expect(await stored(PreferenceKeys.dailyVerseNotifications)).toBe('false');
@@ -134,5 +136,37 @@ describe('the daily verse switch', () => {
     expect(await changeDailyVerse(true, null)).toEqual({ on: true, alert: null });
     expect(fake.calls).toEqual(['check']);
     expect(await stored(PreferenceKeys.dailyVerseNotifications)).toBe('true');
+  });
+});
+
+describe('the daily sitting reminder switch', () => {
+  it.each([
+    ['refused', 'denied'],
+    ['unavailable in this browser', 'unavailable'],
+  ] as const)('turned on with the permission %s stays off with the alert, touching nothing pending', async (_case, answer) => {
+    const fake = installFakeScheduler({ permission: 'prompt', requested: answer === 'denied' ? 'denied' : 'prompt', pending: [6270311] });
+    if (answer === 'unavailable') {
+      vi.spyOn(notificationScheduler(), 'checkPermission').mockRejectedValue(new Error('Notifications not supported in this browser.'));
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    }
+    expect(await changeSittingReminder(true)).toEqual({ on: false, alert: FESTIVAL_PERMISSION_REFUSED });
+    expect(await stored(PreferenceKeys.dailySittingReminder)).toBe('false');
+    expect(fake.scheduled).toEqual([]);
+    expect(fake.cancelled).toEqual([]);
+  });
+
+  it('turned on schedules the next 14 days at the stored time, and off cancels them alone', async () => {
+    await setPreference(PreferenceKeys.dailySittingTime, '05:45');
+    const fake = installFakeScheduler({ pending: [FESTIVAL_ID, 4270311, 6270310] });
+    expect(await changeSittingReminder(true)).toEqual({ on: true, alert: null });
+    expect(await stored(PreferenceKeys.dailySittingReminder)).toBe('true');
+    expect(fake.cancelled).toEqual([[6270310]]);
+    const [reminders] = fake.scheduled;
+    expect(reminders).toHaveLength(14);
+    expect(reminders[0]).toMatchObject({ id: 6270311, title: '该上座了', schedule: { at: new Date('2027-03-11T05:45:00+08:00') } });
+
+    expect(await changeSittingReminder(false)).toEqual({ on: false, alert: null });
+    expect(await stored(PreferenceKeys.dailySittingReminder)).toBe('false');
+    expect(fake.pending).toEqual([FESTIVAL_ID, 4270311]);
   });
 });

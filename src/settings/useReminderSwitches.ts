@@ -1,7 +1,13 @@
 import { useReducer, useState } from 'react';
 import { loadSavedLocation, type SavedLocation } from '../almanac/location';
 import { readDailyVerseSwitch, readFestivalSwitch } from '../almanac/reminderPreferences';
-import { changeDailyVerse, changeFestivalReminders, type SwitchOutcome } from '../almanac/reminderSwitches';
+import { changeDailyVerse, changeFestivalReminders, changeSittingReminder, type SwitchOutcome } from '../almanac/reminderSwitches';
+import {
+  changeSittingReminderTime,
+  DEFAULT_SITTING_MINUTES,
+  readSittingReminderMinutes,
+  readSittingReminderSwitch,
+} from '../almanac/sittingReminder';
 import { showAlert } from '../core/overlays';
 import { useScreenEntered } from '../core/useScreenEntered';
 import { uiText } from '../i18n/uiLanguage';
@@ -9,21 +15,31 @@ import { SETTINGS_ROUTE } from './settingsRoute';
 
 type ChangeSwitch = (on: boolean, location: SavedLocation | null) => Promise<SwitchOutcome>;
 
-/** The festival and daily verse reminders: what they show, and turning them. */
+/** The festival, daily verse and daily sitting reminders: what they show, and turning them. */
 export function useReminderSwitches() {
   const [location, setLocation] = useState<SavedLocation | null>(null);
   const [festivals, setFestivals] = useState(false);
   const [dailyVerse, setDailyVerse] = useState(true);
+  const [sitting, setSitting] = useState(false);
+  const [sittingMinutes, setSittingMinutes] = useState(DEFAULT_SITTING_MINUTES);
   // A toggle has moved before the app decides; a redraw puts it back where the state says, also
   // when the state itself has not changed (a refused permission).
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   useScreenEntered(SETTINGS_ROUTE, () => {
-    Promise.all([loadSavedLocation(), readFestivalSwitch(), readDailyVerseSwitch()]).then(
-      ([savedLocation, festivalsOn, dailyVerseOn]) => {
+    Promise.all([
+      loadSavedLocation(),
+      readFestivalSwitch(),
+      readDailyVerseSwitch(),
+      readSittingReminderSwitch(),
+      readSittingReminderMinutes(),
+    ]).then(
+      ([savedLocation, festivalsOn, dailyVerseOn, sittingOn, minutes]) => {
         setLocation(savedLocation);
         setFestivals(festivalsOn);
         setDailyVerse(dailyVerseOn);
+        setSitting(sittingOn);
+        setSittingMinutes(minutes);
       },
       (error: unknown) => console.warn('Settings could not be read', error),
     );
@@ -49,5 +65,12 @@ export function useReminderSwitches() {
     turnFestivals: turnSwitch(setFestivals, changeFestivalReminders, 'Festival reminders'),
     dailyVerse,
     turnDailyVerse: turnSwitch(setDailyVerse, changeDailyVerse, 'Daily verse'),
+    sitting,
+    turnSitting: turnSwitch(setSitting, changeSittingReminder, 'Daily sitting reminder'),
+    sittingMinutes,
+    chooseSittingMinutes: (minutes: number) => {
+      setSittingMinutes(minutes);
+      changeSittingReminderTime(minutes).catch((error: unknown) => console.error('Daily sitting reminder time failed', error));
+    },
   };
 }

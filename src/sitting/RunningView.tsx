@@ -1,30 +1,30 @@
-// The running view: the clock of a running or paused sitting, with pause, continue and stop.
+// The running view: the clock of a running or paused sitting in the ring of its phase, when it
+// will end, and pause, continue and stop.
 import { IonButton, IonIcon } from '@ionic/react';
 import { pause, play, stop } from 'ionicons/icons';
+import { uiSentence } from '../i18n/uiLanguage';
 import { clockAnnouncement } from './clockAnnouncement';
+import { PhaseRing } from './PhaseRing';
 import { practiceIcon } from './practices';
 import { recordPractice } from './records';
-import {
-  endSittingEarly,
-  formatClock,
-  isPaused,
-  pauseSitting,
-  resumeSitting,
-  sessionRemaining,
-  type SittingSession,
-} from './session';
+import { clockTimeOf, runningFigures } from './runningFigures';
+import { formatClock, isPaused, pauseSitting, resumeSitting, type SittingSession } from './session';
 
 interface RunningViewProps {
   session: SittingSession;
   /** The moment of the last tick. */
   now: number;
+  /** The ritual phase's length as set, in minutes. */
+  ritualMinutes: number;
+  /** The stop button; the screen asks before it ends the sitting. */
+  onStop: () => void;
 }
 
-export function RunningView({ session, now }: RunningViewProps) {
-  const remaining = sessionRemaining(session, now);
+export function RunningView({ session, now, ritualMinutes, onStop }: RunningViewProps) {
+  const figures = runningFigures(session, now, ritualMinutes * 60);
+  const { secondsLeft, inRitual, endsAt } = figures;
   const paused = isPaused(session);
   const practice = recordPractice(session);
-  const secondsLeft = remaining.inRitual ? remaining.ritualLeft : remaining.formalLeft;
   return (
     <div className="sitting-running">
       <div className="running-icon" aria-hidden="true">
@@ -32,13 +32,23 @@ export function RunningView({ session, now }: RunningViewProps) {
       </div>
       <h1 className="sitting-title">{practice}</h1>
       <p className="sitting-subtitle">
-        {remaining.inRitual ? '仪轨准备 · 不计入实坐时长' : `${session.duration} 分钟 · 正式上座`}
+        {inRitual ? '仪轨准备 · 不计入实坐时长' : `${session.duration} 分钟 · 正式上座`}
       </p>
-      <div className="sitting-clock" role="timer" aria-live="off">
-        {formatClock(secondsLeft)}
-      </div>
+      <p className="running-end">
+        {endsAt === null ? '已暂停' : uiSentence('预计 {time} 结束', { time: clockTimeOf(endsAt) })}
+      </p>
+      <PhaseRing
+        done={figures.phaseDone}
+        percent={figures.phasePercent}
+        phase={inRitual ? 'ritual' : 'formal'}
+        paused={paused}
+      >
+        <div className="sitting-clock" role="timer" aria-live="off">
+          {formatClock(secondsLeft)}
+        </div>
+      </PhaseRing>
       <p className="visually-hidden" aria-live="polite" aria-atomic="true">
-        {clockAnnouncement(secondsLeft, remaining.inRitual, paused)}
+        {clockAnnouncement(secondsLeft, inRitual, paused)}
       </p>
       <div className="running-buttons">
         {paused ? (
@@ -52,7 +62,7 @@ export function RunningView({ session, now }: RunningViewProps) {
             暂停
           </IonButton>
         )}
-        <IonButton shape="round" size="large" fill="outline" aria-label="结束打坐" onClick={endSittingEarly}>
+        <IonButton shape="round" size="large" fill="outline" aria-label="结束打坐" onClick={onStop}>
           <IonIcon slot="icon-only" icon={stop} aria-hidden="true" />
         </IonButton>
       </div>

@@ -191,7 +191,7 @@ export function SetupView({ session, choices }: SetupViewProps) {
         )}
       </section>
 
-      <SoundPanel />
+      <SoundPanel intervalMinutes={choices.intervalBellMinutes} onIntervalMinutes={choices.changeIntervalBell} />
 
       <section className="sitting-card">
         <IonToggle

@@ -1,11 +1,13 @@
-// The sound and volume panel of the setup: the bell cards, the volume slider and the preview.
-// None of its texts changes with the interface language.
-import { useEffect, useState } from 'react';
+// The sound and volume panel of the setup: the bell cards, the interval bell, the volume slider
+// and the preview. Only the interval bell's texts change with the interface language.
+import { useEffect, useId, useState } from 'react';
+import { uiSentence, uiText } from '../i18n/uiLanguage';
 import {
   applyAlarmVolume,
   BELL_CATALOGUE,
   chooseBell,
   hostOffersVolume,
+  hostRingsBells,
   panelBell,
   previewBell,
   readAlarmVolume,
@@ -13,12 +15,23 @@ import {
   stopPreview,
 } from './bells';
 import { RangeSlider } from './RangeSlider';
+import { INTERVAL_BELL_CHOICES } from './settings';
 
-export function SoundPanel() {
+function intervalLabel(minutes: number): string {
+  return minutes === 0 ? uiText('关闭') : uiSentence('每 {minutes} 分钟', { minutes: String(minutes) });
+}
+
+interface SoundPanelProps {
+  intervalMinutes: number;
+  onIntervalMinutes: (minutes: number) => void;
+}
+
+export function SoundPanel({ intervalMinutes, onIntervalMinutes }: SoundPanelProps) {
   const [chosen, setChosen] = useState(panelBell);
   const [volume, setVolume] = useState(readAlarmVolume);
   const [previewFailed, setPreviewFailed] = useState(false);
   const hostVolume = hostOffersVolume();
+  const intervalId = useId();
 
   useEffect(() => {
     showBellChoice();
@@ -59,6 +72,17 @@ export function SoundPanel() {
           </button>
         ))}
       </div>
+      <div className="count-field interval-field">
+        <label htmlFor={intervalId}>{uiText('间隔钟声')}</label>
+        <select id={intervalId} value={intervalMinutes} onChange={(event) => onIntervalMinutes(Number(event.target.value))}>
+          {INTERVAL_BELL_CHOICES.map((minutes) => (
+            <option key={minutes} value={minutes}>
+              {intervalLabel(minutes)}
+            </option>
+          ))}
+        </select>
+      </div>
+      {intervalMinutes > 0 && hostRingsBells() && <p className="sitting-note">{uiText('间隔钟声在应用打开时由应用敲响')}</p>}
       <p className="volume-line">
         {`♫ ${hostVolume ? '闹钟音量' : '试听音量'} `}
         <strong>{volume}%</strong>

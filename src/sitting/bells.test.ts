@@ -69,6 +69,26 @@ describe('volume', () => {
     expect(bells.readAlarmVolume()).toBe(volume);
   });
 
+  it.each([
+    ['35', 35],
+    ['0', 0],
+    ['101', 80],
+    ['loud', 80],
+  ])('without the host reads the stored %j as %i', (stored, volume) => {
+    localStorage.setItem(LocalKeys.bellVolume, stored);
+    expect(bells.readAlarmVolume()).toBe(volume);
+  });
+
+  it('without the host is stored, and with it left to the host', () => {
+    expect(bells.applyAlarmVolume(35)).toBe(35);
+    expect(localStorage.getItem(LocalKeys.bellVolume)).toBe('35');
+    const host = fakeHost({ getAlarmVolume: 60, setAlarmVolume: 45 });
+    expect(bells.applyAlarmVolume(45)).toBe(45);
+    expect(host.setAlarmVolume).toHaveBeenCalledWith(45);
+    expect(localStorage.getItem(LocalKeys.bellVolume)).toBe('35');
+    expect(bells.readAlarmVolume()).toBe(60);
+  });
+
   it('shows what the host applied, else what was asked', () => {
     expect(bells.applyAlarmVolume(40)).toBe(40);
     const host = fakeHost({ setAlarmVolume: 35 });
@@ -158,9 +178,42 @@ describe('the bell rung by the app', () => {
     for (const key of [...others, `${LocalKeyPrefixes.bellMark}end.1`, `${LocalKeyPrefixes.bellMark}ritual.2`, `${LocalKeyPrefixes.bellMark}end.3`]) {
       localStorage.setItem(key, '1');
     }
-    bells.clearBellMarksExcept(['end.3', 'ritual.4']);
+    for (const mark of ['interval.5.5', 'interval.5.10', 'interval.6.5']) localStorage.setItem(`${LocalKeyPrefixes.bellMark}${mark}`, '1');
+    bells.clearBellMarksExcept((mark) => ['end.3', 'ritual.4'].includes(mark) || mark.startsWith('interval.5.'));
     const left = Array.from({ length: localStorage.length }, (_, index) => localStorage.key(index));
-    expect(left.sort()).toEqual([...others, `${LocalKeyPrefixes.bellMark}end.3`].sort());
+    const kept = ['end.3', 'interval.5.5', 'interval.5.10'].map((mark) => `${LocalKeyPrefixes.bellMark}${mark}`);
+    expect(left.sort()).toEqual([...others, ...kept].sort());
+  });
+
+  it.each([
+    ['the sitting bell', (mark: string) => bells.ringBellOnce(mark)],
+    ['the interval bell', (mark: string) => bells.ringIntervalBellOnce(mark)],
+  ])('%s rings at the stored volume, read when it rings', (_, ringOnce) => {
+    localStorage.setItem(LocalKeys.bellVolume, '35');
+    ringOnce(mark);
+    localStorage.setItem(LocalKeys.bellVolume, '0');
+    ringOnce('end.2');
+    expect(FakeAudio.plays.map((play) => play.volume)).toEqual([0.35, 0]);
+  });
+
+  it('the interval bell is the wood block in an element of its own, primed and rung once per mark', async () => {
+    bells.primeInAppBell();
+    bells.primeIntervalBell();
+    expect(FakeAudio.created.map((element) => element.src)).toEqual(['/assets/audio/zen-bell.mp3', '/assets/audio/wood-block.mp3']);
+    await vi.waitFor(() => expect(FakeAudio.created.every((element) => !element.muted && element.paused)).toBe(true));
+    bells.ringIntervalBellOnce('interval.1.5');
+    bells.ringIntervalBellOnce('interval.1.5');
+    bells.ringBellOnce(mark);
+    expect(FakeAudio.audiblePlays().map((play) => play.src)).toEqual(['/assets/audio/wood-block.mp3', '/assets/audio/zen-bell.mp3']);
+    expect(FakeAudio.created).toHaveLength(2);
+    expect(localStorage.getItem(`${LocalKeyPrefixes.bellMark}interval.1.5`)).toBe('1');
+  });
+
+  it('the interval bell rings with the host at its alarm volume', () => {
+    fakeHost({ scheduleSessionAlarms: true, getAlarmVolume: 40 });
+    localStorage.setItem(LocalKeys.bellVolume, '90');
+    bells.ringIntervalBellOnce('interval.1.5');
+    expect(FakeAudio.plays).toEqual([expect.objectContaining({ src: '/assets/audio/wood-block.mp3', volume: 0.4, muted: false })]);
   });
 
   it('plays "zen-bell" for a stored id the app carries no recording of', () => {

@@ -1,10 +1,11 @@
 // The bell: the catalogue and the stored choice, the alarm volume and the preview, the alarms the
-// host rings for a sitting, the bell the app rings itself when there is no host, and the
-// selection tick of the sitting screen.
+// host rings for a sitting, the bells the app rings itself (the sitting's bell when there is no
+// host, the interval bell always), and the selection tick of the sitting screen.
 import { displayOffers, velmoraDisplay, type VelmoraDisplayHost } from '../host/bridge';
 import { hapticFeedback } from '../platform/haptics';
 import { LocalKeyPrefixes, LocalKeys, type LocalKey } from '../store/keys';
 import { localKeysWithPrefix, readLocal, removeLocal, tryWriteLocal } from '../store/localKeyStore';
+import { DEFAULT_BELL_VOLUME, readBellVolume, saveBellVolume } from './settings';
 import { clearSittingMessage, showSittingMessage } from './sittingMessage';
 
 export interface Bell {
@@ -24,10 +25,10 @@ export const BELL_CATALOGUE: readonly Bell[] = [
 const UNCHOSEN_BELL = 'zen-bell';
 /** The bell the panel chooses when the stored one is not in the catalogue. */
 const PANEL_BELL = 'tibetan-bowl';
+/** The softer bell between the start and the end of the formal sitting. */
+const INTERVAL_BELL = 'wood-block';
 /** Every recording the app carries. */
 const RECORDINGS = [...BELL_CATALOGUE.map((bell) => bell.id), 'zen-bell', 'deep-bell'];
-
-const DEFAULT_VOLUME = 80;
 
 export const ALARMS_REFUSED_MESSAGE = '请先允许“闹钟和提醒”，返回后再次点击开始或继续。';
 export const BELL_FAILED_MESSAGE = '提示音未能播放，请检查声音权限。';
@@ -129,14 +130,24 @@ function volumeFrom(value: unknown): number | null {
   return Math.min(100, Math.max(0, Math.round(number)));
 }
 
-/** The host's alarm volume, or 80 when it offers none or answers nothing usable. */
+/**
+ * The panel's volume: the host's alarm volume (80 when it answers nothing usable), or without
+ * that host operation the stored volume at which the app rings its own bells.
+ */
 export function readAlarmVolume(): number {
-  return volumeFrom(askHost('getAlarmVolume')) ?? DEFAULT_VOLUME;
+  if (!hostOffersVolume()) return readBellVolume();
+  return volumeFrom(askHost('getAlarmVolume')) ?? DEFAULT_BELL_VOLUME;
 }
 
-/** Sets the host's alarm volume; the volume to show (the host's answer, else the one asked). */
+/**
+ * Sets the host's alarm volume, or without that host operation stores the app's own; the volume
+ * to show (the host's answer, else the one asked).
+ */
 export function applyAlarmVolume(volume: number): number {
-  if (!displayOffers('setAlarmVolume')) return volume;
+  if (!displayOffers('setAlarmVolume')) {
+    saveBellVolume(volume);
+    return volume;
+  }
   return volumeFrom(askHost('setAlarmVolume', volume)) ?? volume;
 }
 
@@ -166,42 +177,73 @@ export function stopPreview(): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The bell the app rings itself (only when the host rings none)
+// The bells the app rings itself: the sitting's bell when the host rings none, the interval bell
+// always. Each has its own element, living as long as the sitting screen.
 
-let bellElement: HTMLAudioElement | null = null;
-/** The element whose silent start is still under way. */
-let primingElement: HTMLAudioElement | null = null;
+interface InAppBell {
+  sound: () => string;
+  element: HTMLAudioElement | null;
+  /** The element whose silent start is still under way. */
+  priming: HTMLAudioElement | null;
+}
+
+const sittingBell: InAppBell = { sound: inAppBellId, element: null, priming: null };
+const intervalBell: InAppBell = { sound: () => INTERVAL_BELL, element: null, priming: null };
 /** Marks rung in this run, should the device refuse to store one. */
 const rungMarks = new Set<string>();
 
-function existingOrNewBell(): HTMLAudioElement {
-  bellElement ??= new Audio(bellSoundUrl(inAppBellId()));
-  return bellElement;
-}
-
 /** Starts the bell silently while a tap is handled, so that its later playback is allowed. */
-export function primeInAppBell(): void {
+function prime(bell: InAppBell): void {
   try {
-    bellElement?.pause();
-    const element = new Audio(bellSoundUrl(inAppBellId()));
-    bellElement = element;
-    primingElement = element;
+    bell.element?.pause();
+    const element = new Audio(bellSoundUrl(bell.sound()));
+    bell.element = element;
+    bell.priming = element;
     element.muted = true;
     element
       .play()
       .then(() => {
-        if (primingElement === element) element.pause();
+        if (bell.priming === element) element.pause();
       })
       .catch(() => undefined)
       .finally(() => {
         // Unmuted also when the start failed: a muted bell would ring in silence.
-        if (primingElement !== element) return;
+        if (bell.priming !== element) return;
         element.muted = false;
-        primingElement = null;
+        bell.priming = null;
       });
   } catch {
     // Priming only helps; the bell still tries to ring at its moment.
   }
+}
+
+/** Rings from the beginning at the panel's volume, which is read at the moment of ringing. */
+function ring(bell: InAppBell): void {
+  try {
+    bell.element ??= new Audio(bellSoundUrl(bell.sound()));
+    const element = bell.element;
+    if (bell.priming === element) bell.priming = null;
+    element.muted = false;
+    element.volume = readAlarmVolume() / 100;
+    element.currentTime = 0;
+    element.play().catch(() => showSittingMessage(BELL_FAILED_MESSAGE));
+  } catch {
+    showSittingMessage(BELL_FAILED_MESSAGE);
+  }
+}
+
+function release(bell: InAppBell): void {
+  bell.element?.pause();
+  bell.element = null;
+  bell.priming = null;
+}
+
+export function primeInAppBell(): void {
+  prime(sittingBell);
+}
+
+export function primeIntervalBell(): void {
+  prime(intervalBell);
 }
 
 function markKey(mark: string): LocalKey {
@@ -217,18 +259,14 @@ function takeBellMark(mark: string): boolean {
   return true;
 }
 
-/** Rings the bell of a mark ("ritual." or "end." + moment) unless it has rung already. */
+/** Rings the sitting's bell for a mark ("ritual." or "end." + moment) unless it has rung already. */
 export function ringBellOnce(mark: string): void {
-  if (!takeBellMark(mark)) return;
-  try {
-    const element = existingOrNewBell();
-    if (primingElement === element) primingElement = null;
-    element.muted = false;
-    element.currentTime = 0;
-    element.play().catch(() => showSittingMessage(BELL_FAILED_MESSAGE));
-  } catch {
-    showSittingMessage(BELL_FAILED_MESSAGE);
-  }
+  if (takeBellMark(mark)) ring(sittingBell);
+}
+
+/** Rings the interval bell for a mark ("interval." …) unless it has rung already. */
+export function ringIntervalBellOnce(mark: string): void {
+  if (takeBellMark(mark)) ring(intervalBell);
 }
 
 /** Marks the bell of a mark as done without ringing it, as it was found too late to ring. */
@@ -237,16 +275,14 @@ export function skipBellOnce(mark: string, lateMs: number): void {
 }
 
 /** Removes every bell mark but the ones kept: the marks of a session that may still ring. */
-export function clearBellMarksExcept(kept: readonly string[]): void {
-  const keptKeys = new Set(kept.map(markKey));
+export function clearBellMarksExcept(isKept: (mark: string) => boolean): void {
   for (const key of localKeysWithPrefix(LocalKeyPrefixes.bellMark)) {
-    if (!keptKeys.has(key)) removeLocal(key);
+    if (!isKept(key.slice(LocalKeyPrefixes.bellMark.length))) removeLocal(key);
   }
 }
 
-/** The screen went: its bell element goes with it. */
+/** The screen went: its bell elements go with it. */
 export function releaseInAppBell(): void {
-  bellElement?.pause();
-  bellElement = null;
-  primingElement = null;
+  release(sittingBell);
+  release(intervalBell);
 }

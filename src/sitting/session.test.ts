@@ -528,6 +528,147 @@ describe('bells rung by the app', () => {
   });
 });
 
+describe('interval bells', () => {
+  const WOOD = '/assets/audio/wood-block.mp3';
+  const intervalPlays = () => FakeAudio.audiblePlays().filter((play) => play.src === WOOD).length;
+  const endPlays = () => FakeAudio.audiblePlays().filter((play) => play.src !== WOOD).length;
+
+  /** Ticks the running screen every 15 s over [from, to) minutes after T. */
+  function tickThrough(from: number, to: number, tab: Engine = engine): void {
+    for (let moment = T + from * MINUTE; moment < T + to * MINUTE; moment += 15_000) {
+      at(moment);
+      tab.tickSitting();
+    }
+  }
+
+  beforeEach(() => {
+    localStorage.setItem(LocalKeys.intervalBell, '5');
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+
+  it('ring three times in 20 minutes every 5, then the end bell once, primed by the start', () => {
+    start(20);
+    expect(FakeAudio.plays.map((play) => [play.src, play.muted])).toEqual([
+      ['/assets/audio/zen-bell.mp3', true],
+      [WOOD, true],
+    ]);
+    tickThrough(0, 25);
+    expect([intervalPlays(), endPlays()]).toEqual([3, 1]);
+  });
+
+  it('ring once per mark across reloads and in two tabs', async () => {
+    start(20);
+    tickThrough(0, 6);
+    at(T + 6 * MINUTE);
+    await startApp();
+    tickThrough(6, 11);
+    await startApp();
+    vi.resetModules();
+    const other = await import('./session');
+    other.openSession();
+    for (let moment = T + 11 * MINUTE; moment < T + 25 * MINUTE; moment += 15_000) {
+      at(moment);
+      engine.tickSitting();
+      other.tickSitting();
+    }
+    expect([intervalPlays(), endPlays()]).toEqual([3, 1]);
+  });
+
+  it.each([
+    ['on time', 0, 3],
+    ['five seconds late', 5_000, 3],
+    ['found after the page was hidden across the mark', 5_001, 2],
+  ])('ring a mark found %s, else never', (_, late, rings) => {
+    start(20);
+    tickThrough(0, 4);
+    at(T + 5 * MINUTE + late);
+    engine.tickSitting();
+    tickThrough(5.5, 25);
+    expect([intervalPlays(), endPlays()]).toEqual([rings, 1]);
+  });
+
+  it('shift with a pause: time sat counts, not time on the wall', () => {
+    start(20);
+    tickThrough(0, 7);
+    at(T + 7 * MINUTE);
+    engine.pauseSitting();
+    tickThrough(7, 17);
+    expect(intervalPlays()).toBe(1);
+    at(T + 17 * MINUTE);
+    engine.resumeSitting();
+    tickThrough(17, 20);
+    expect(intervalPlays()).toBe(1);
+    at(T + 20 * MINUTE);
+    engine.tickSitting();
+    expect(intervalPlays()).toBe(2);
+    tickThrough(20, 35);
+    expect([intervalPlays(), endPlays()]).toEqual([3, 1]);
+  });
+
+  it.each([
+    ['a pause on a mark before any tick rang it', false, false],
+    ['a pause on a mark before any tick rang it, with the timer reopened while paused', false, true],
+    ['a pause just after a mark rang, with the timer reopened while paused', true, true],
+  ])('ring nothing at a resume after %s', async (_, rungBeforePause, reopened) => {
+    start(20);
+    tickThrough(0, 5);
+    at(T + 5 * MINUTE);
+    if (rungBeforePause) engine.tickSitting();
+    at(T + 5 * MINUTE + 400);
+    engine.pauseSitting();
+    if (reopened) await startApp();
+    const before = FakeAudio.audiblePlays().length;
+    at(T + 30 * MINUTE);
+    expect(engine.resumeSitting()).toBe(true);
+    engine.tickSitting();
+    at(T + 30 * MINUTE + 500);
+    engine.tickSitting();
+    expect(FakeAudio.audiblePlays()).toHaveLength(before);
+    expect(before).toBe(rungBeforePause ? 1 : 0);
+  });
+
+  it('keep their marks through a pause and a reopening, and let them go with the saved sitting', async () => {
+    const intervalMarks = () =>
+      Array.from({ length: localStorage.length }, (_, index) => localStorage.key(index) ?? '').filter((key) => key.startsWith(`${LocalKeyPrefixes.bellMark}interval.`));
+    start(20);
+    tickThrough(0, 11);
+    engine.pauseSitting();
+    await startApp();
+    expect(intervalMarks().sort()).toEqual([`${LocalKeyPrefixes.bellMark}interval.${T}.10`, `${LocalKeyPrefixes.bellMark}interval.${T}.5`]);
+    engine.endSittingEarly();
+    engine.setNoCount(true);
+    expect(engine.saveSitting()).toBe(true);
+    expect(intervalMarks()).toEqual([]);
+  });
+
+  it('never ring in the ritual phase, and count from the formal start', () => {
+    start(20, 5);
+    tickThrough(0, 9.75);
+    expect(intervalPlays()).toBe(0);
+    tickThrough(9.75, 10.5);
+    expect(intervalPlays()).toBe(1);
+  });
+
+  it('ring from the app with the host, which rings the two moments itself', () => {
+    const host = fakeHost({ scheduleSessionAlarms: true });
+    start(20);
+    expect(FakeAudio.plays.map((play) => [play.src, play.muted])).toEqual([[WOOD, true]]);
+    tickThrough(0, 25);
+    expect([intervalPlays(), endPlays()]).toEqual([3, 0]);
+    expect(host.scheduleSessionAlarms).toHaveBeenCalledWith(0, T + 20 * MINUTE);
+  });
+
+  it('ring nothing and prime nothing when switched off', () => {
+    localStorage.setItem(LocalKeys.intervalBell, '0');
+    start(20);
+    tickThrough(0, 25);
+    expect(FakeAudio.plays.map((play) => [play.src, play.muted])).toEqual([
+      ['/assets/audio/zen-bell.mp3', true],
+      ['/assets/audio/zen-bell.mp3', false],
+    ]);
+  });
+});
+
 describe('bell marks', () => {
   const marks = () =>
     Array.from({ length: localStorage.length }, (_, index) => localStorage.key(index) ?? '').filter((key) => key.startsWith(LocalKeyPrefixes.bellMark));

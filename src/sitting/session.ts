@@ -13,9 +13,12 @@ import {
   disarmSessionAlarms,
   hostRingsBells,
   primeInAppBell,
+  primeIntervalBell,
   ringBellOnce,
+  ringIntervalBellOnce,
   skipBellOnce,
 } from './bells';
+import { dueIntervalMark, intervalMarkPrefix } from './intervalBells';
 import { DEFAULT_PRACTICE, FLEXIBLE_PRACTICE, RETREAT_PRACTICE } from './practices';
 import {
   isValidCount,
@@ -36,7 +39,7 @@ import {
   writeStoredSession,
   type SittingSession,
 } from './sessionStore';
-import { isRitualMinutes } from './settings';
+import { isRitualMinutes, readIntervalBellMinutes } from './settings';
 import { isUsableSeconds } from './sittingBounds';
 import { showSittingMessage } from './sittingMessage';
 import { LocalKeys } from '../store/keys';
@@ -47,6 +50,11 @@ export const RECORD_NOT_SAVED_MESSAGE = '记录未能保存，请检查存储空
 
 /** A ritual bell found later than this is not rung: the formal sitting has begun in silence. */
 const RITUAL_BELL_LATENESS_MS = 60_000;
+/**
+ * An interval bell found later than this is not rung: the page was hidden or asleep at its moment,
+ * and a late bell would no longer mark it. A visible page ticks four times a second.
+ */
+const INTERVAL_BELL_LATENESS_MS = 5_000;
 
 // ---------------------------------------------------------------------------------------------
 // The session in memory, always the one last stored
@@ -252,7 +260,7 @@ export function startSitting({ minutes, ritualMinutes, ritualBell }: StartChoice
   const ritualEnd = ritual > 0 ? now + ritual * 60_000 : 0;
   const end = now + (ritual + minutes) * 60_000;
   if (!armSessionAlarms(ritualEnd, end, ritualBell)) return false;
-  if (!hostRingsBells()) primeInAppBell();
+  primeBells();
   const started: SittingSession = {
     mode: 'active',
     duration: minutes,
@@ -290,9 +298,13 @@ export function resumeSitting(): boolean {
   const ritualEnd = session.ritualLeft > 0 ? now + session.ritualLeft * 1000 : 0;
   const end = now + (session.ritualLeft + session.left) * 1000;
   if (!armSessionAlarms(ritualEnd, end, session.ritualBell !== false)) return false;
-  // The resume tap allows the later bell as the start tap did (the screen may be new since then).
-  if (!hostRingsBells()) primeInAppBell();
-  commit({ ...session, end, ritualEnd, start: ritualEnd !== 0 ? ritualEnd : session.start });
+  // The resume tap allows the later bells as the start tap did (the screen may be new since then).
+  primeBells();
+  const resumed = { ...session, end, ritualEnd, start: ritualEnd !== 0 ? ritualEnd : session.start };
+  // An interval bell whose moment the pause reached belongs before the pause: resuming rings nothing.
+  const reached = dueIntervalMark(resumed, readIntervalBellMinutes(), now);
+  if (reached !== null) skipBellOnce(reached.mark, now - reached.moment);
+  commit(resumed);
   return true;
 }
 
@@ -322,6 +334,7 @@ export function tickSitting(): number {
     }
     if (now >= end) ringBellOnce(endMark(end));
   }
+  ringDueIntervalBell(session, now);
   // The host's alarms are not cancelled at a natural end: the host has rung them.
   if (now >= session.end) commit({ ...session, mode: 'summary', end: 0, left: 0, ritualLeft: 0, ritualEnd: 0 });
   return now;
@@ -381,7 +394,21 @@ function endSession(): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Bell marks
+// Bells and their marks
+
+/** Called while a start or resume tap is handled, so that the bells' later playback is allowed. */
+function primeBells(): void {
+  if (!hostRingsBells()) primeInAppBell();
+  // The host rings only the ritual end and the end: the interval bells are the app's own.
+  if (readIntervalBellMinutes() > 0) primeIntervalBell();
+}
+
+function ringDueIntervalBell(session: SittingSession, now: number): void {
+  const due = dueIntervalMark(session, readIntervalBellMinutes(), now);
+  if (due === null) return;
+  if (now - due.moment <= INTERVAL_BELL_LATENESS_MS) ringIntervalBellOnce(due.mark);
+  else skipBellOnce(due.mark, now - due.moment);
+}
 
 function ritualMark(moment: number): string {
   return `ritual.${moment}`;
@@ -391,8 +418,17 @@ function endMark(moment: number): string {
   return `end.${moment}`;
 }
 
-/** Keeps only the marks of the session as stored now, the one session whose bells may still ring. */
+/**
+ * Keeps only the marks of the session as stored now, the one session whose bells may still ring.
+ * Its interval marks stay through a pause: they count time sat, which a pause does not change.
+ */
 function clearStaleBellMarks(): void {
   const stored = sessionFromText(storedSessionText());
-  clearBellMarksExcept(stored && isRunning(stored) ? [ritualMark(stored.ritualEnd), endMark(stored.end)] : []);
+  if (stored?.mode !== 'active') {
+    clearBellMarksExcept(() => false);
+    return;
+  }
+  const moments = isRunning(stored) ? [ritualMark(stored.ritualEnd), endMark(stored.end)] : [];
+  const intervals = intervalMarkPrefix(stored);
+  clearBellMarksExcept((mark) => moments.includes(mark) || mark.startsWith(intervals));
 }

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { LocalKeys } from '../store/keys';
-import { readKeepScreenOn, readRitualBell, readRitualMinutes, saveKeepScreenOn, saveRitualBell, saveRitualMinutes } from './settings';
+import {
+  readBellVolume,
+  readIntervalBellMinutes,
+  readKeepScreenOn,
+  readRitualBell,
+  readRitualMinutes,
+  saveBellVolume,
+  saveIntervalBellMinutes,
+  saveKeepScreenOn,
+  saveRitualBell,
+  saveRitualMinutes,
+} from './settings';
 
 describe('ritual minutes', () => {
   it.each([
@@ -44,5 +55,39 @@ describe('switches', () => {
     saveRitualBell(false);
     saveKeepScreenOn(true);
     expect([localStorage.getItem(LocalKeys.ritualBell), localStorage.getItem(LocalKeys.keepScreenOn)]).toEqual(['false', 'true']);
+  });
+});
+
+describe('the interval bell and the bell volume', () => {
+  it.each([
+    [null, 0, 80],
+    ['0', 0, 0],
+    ['5', 5, 5],
+    ['30', 30, 30],
+    ['100', 0, 100],
+    ['7', 0, 7],
+    ['101', 0, 80],
+    ['-5', 0, 80],
+    ['5.5', 0, 80],
+    ['5e0', 0, 80],
+    [' 5', 0, 80],
+    ['', 0, 80],
+    ['off', 0, 80],
+  ])('stored %j reads as an interval of %i minutes and a volume of %i', (value, minutes, volume) => {
+    if (value !== null) {
+      localStorage.setItem(LocalKeys.intervalBell, value);
+      localStorage.setItem(LocalKeys.bellVolume, value);
+    }
+    expect([readIntervalBellMinutes(), readBellVolume()]).toEqual([minutes, volume]);
+  });
+
+  it('store only an offered interval and a whole percent, at once', () => {
+    expect([7, 60, -5, 2.5].map(saveIntervalBellMinutes)).toEqual([false, false, false, false]);
+    expect([101, -1, 50.5, Number.NaN].map(saveBellVolume)).toEqual([false, false, false, false]);
+    expect([localStorage.getItem(LocalKeys.intervalBell), localStorage.getItem(LocalKeys.bellVolume)]).toEqual([null, null]);
+    expect([saveIntervalBellMinutes(15), saveBellVolume(0)]).toEqual([true, true]);
+    expect([localStorage.getItem(LocalKeys.intervalBell), localStorage.getItem(LocalKeys.bellVolume)]).toEqual(['15', '0']);
+    expect(saveIntervalBellMinutes(0)).toBe(true);
+    expect(readIntervalBellMinutes()).toBe(0);
   });
 });

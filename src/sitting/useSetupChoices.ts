@@ -1,6 +1,6 @@
-// The choices of the setup view that live only as long as the screen: ritual minutes and the two
-// switches (read when the screen is created, written at once), and the custom length with the
-// slider window.
+// The choices of the setup view that live only as long as the screen: ritual minutes, the two
+// switches and the interval bell (read when the screen is created, written at once), and the
+// custom length with the slider window.
 import { useCallback, useState } from 'react';
 import { selectionTickFeedback } from './bells';
 import {
@@ -13,9 +13,11 @@ import {
 } from './lengthChoice';
 import { chooseDuration, practiceUpperBound, type SittingSession } from './session';
 import {
+  readIntervalBellMinutes,
   readKeepScreenOn,
   readRitualBell,
   readRitualMinutes,
+  saveIntervalBellMinutes,
   saveKeepScreenOn,
   saveRitualBell,
   saveRitualMinutes,
@@ -25,6 +27,8 @@ export interface SetupChoices {
   ritualMinutes: number;
   ritualBell: boolean;
   keepScreenOn: boolean;
+  /** Minutes between interval bells; 0 for none. */
+  intervalBellMinutes: number;
   customOn: boolean;
   customText: string;
   /** The minutes a start would use. */
@@ -34,6 +38,7 @@ export interface SetupChoices {
   changeRitualMinutes: (minutes: number) => void;
   changeRitualBell: (on: boolean) => void;
   changeKeepScreenOn: (on: boolean) => void;
+  changeIntervalBell: (minutes: number) => void;
   /** A preset, or the custom choice. */
   chooseLength: (choice: number) => void;
   /** A slider value or a ±5 step. */
@@ -46,6 +51,7 @@ export function useSetupChoices(session: SittingSession): SetupChoices {
   const [ritualMinutes, setRitualMinutes] = useState(readRitualMinutes);
   const [ritualBell, setRitualBell] = useState(readRitualBell);
   const [keepScreenOn, setKeepScreenOn] = useState(readKeepScreenOn);
+  const [intervalBellMinutes, setIntervalBellMinutes] = useState(readIntervalBellMinutes);
   const [customOn, setCustomOn] = useState(false);
   const [customText, setCustomText] = useState('');
   const [centre, setCentre] = useState(session.duration);
@@ -69,6 +75,7 @@ export function useSetupChoices(session: SittingSession): SetupChoices {
     ritualMinutes,
     ritualBell,
     keepScreenOn,
+    intervalBellMinutes,
     customOn,
     customText,
     effective,
@@ -86,6 +93,9 @@ export function useSetupChoices(session: SittingSession): SetupChoices {
     changeKeepScreenOn(on) {
       saveKeepScreenOn(on);
       setKeepScreenOn(on);
+    },
+    changeIntervalBell(minutes) {
+      if (saveIntervalBellMinutes(minutes)) setIntervalBellMinutes(minutes);
     },
     chooseLength(choice) {
       if (choice === CUSTOM_CHOICE) {

@@ -14,13 +14,17 @@ export const LocalKeys = {
   extraMinutes: 'velmora.sitting.extraMinutes',
   ritualBell: 'velmora.sitting.ritualBell',
   keepScreenOn: 'velmora.sitting.keepScreenOn',
+  /** minutes between the interval bells of a sitting, "0" for none */
+  intervalBell: 'velmora.sitting.intervalBell.v1',
+  /** percent, 0–100, at which the app rings its own bells */
+  bellVolume: 'velmora.sitting.bellVolume.v1',
   lectureCatalog: 'velmora.lecture.catalog.v1',
   questions: 'velmora.questions.v1',
 } as const;
 
 /** Prefixes of local keys that are followed by a variable part. */
 export const LocalKeyPrefixes = {
-  /** + "ritual." or "end." + the mark's moment in ms */
+  /** + "ritual." or "end." + the mark's moment in ms, or "interval." + the formal start in ms + "." + the formal minute */
   bellMark: 'velmora.bell.',
   /** + lesson id (older entries: + audio address) */
   lecturePosition: 'velmora.lecture.position:',
@@ -33,6 +37,9 @@ export const PreferenceKeys = {
   festivalNotifications: 'notifications_festivals',
   dailyVerseNotifications: 'notifications_daily_verse_enabled',
   showDailyVerse: 'settings_show_daily_verse',
+  dailySittingReminder: 'settings_daily_sitting_reminder',
+  /** "HH:MM", 24-hour */
+  dailySittingTime: 'settings_daily_sitting_time',
   location: 'taluvo_location',
   observanceEntries: 'taluvo_observance_entries',
   /** also followed by "_" and a year */
