@@ -31,6 +31,9 @@ describe('the notification permission at start-up', () => {
       const { createMemoryPreferenceBackend, setPreferenceBackend } = await import('../store/preferenceStore');
       setPreferenceBackend(createMemoryPreferenceBackend({ settings_daily_sitting_reminder: 'true' }));
       const fake = await installFakeScheduler({ permission: 'granted', pending: [3270320] });
+      // Loaded ahead, so that the start-up's own load of it (with the day's teachings) is quick
+      // however busy the machine is.
+      await import('./sittingReminder');
       const { bootstrap } = await startUp();
       let scheduledAtBootstrap = -1;
       bootstrap.mockImplementation(() => {
