@@ -72,8 +72,10 @@ test.describe('in English', () => {
 
   test('labels the reminder from the table', async ({ page }) => {
     await openSettings(page);
+    // The daily sitting reminder has a "Reminder time" of its own: read the question's list alone.
+    const questionList = page.locator('.daily-reminder-settings');
     for (const text of ['Daily Q&A', 'Daily reminder', 'Reminder time']) {
-      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await expect(questionList.getByText(text, { exact: true })).toBeVisible();
     }
   });
 });
