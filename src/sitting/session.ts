@@ -21,6 +21,7 @@ import {
   isValidCount,
   loadProjects,
   loadRecords,
+  noteFromText,
   saveRecord,
   sevenDayRoundDay,
   suggestCount,
@@ -337,6 +338,11 @@ export function setNoCount(noCount: boolean): void {
   if (session.mode === 'summary') commit({ ...session, noCount });
 }
 
+export function setNote(note: string): void {
+  const session = latestSession();
+  if (session.mode === 'summary') commit({ ...session, note });
+}
+
 /** Writes the record and resets; false when nothing can be saved or the device refused it. */
 export function saveSitting(): boolean {
   const session = latestSession();
@@ -353,6 +359,8 @@ export function saveSitting(): boolean {
     noCount,
   };
   if (count) record.count = count;
+  const note = noteFromText(session.note);
+  if (note !== undefined) record.note = note;
   try {
     saveRecord(record);
   } catch (error) {
