@@ -13,6 +13,7 @@ import {
   loadRecordsWithLegacyImport,
   loadRecordsWithNotice,
   NOTE_MAX_LENGTH,
+  noteFirstLine,
   recordFromStored,
   replaceRecord,
   saveRecord,
@@ -232,6 +233,15 @@ describe('the note of a record', () => {
   ])('%s', (_, note, read) => {
     const record = recordFromStored({ ...base, practice: '打七', note });
     expect(record).toEqual(read === undefined ? { ...base, practice: '打七' } : { ...base, practice: '打七', note: read });
+  });
+
+  it.each([
+    ['一行', '一行'],
+    ['第一行\n第二行', '第一行'],
+    ['第一行\r\n第二行', '第一行'],
+    ['第一行\r第二行', '第一行'],
+  ])('the first line of %j is %j', (note, line) => {
+    expect(noteFirstLine(note)).toBe(line);
   });
 
   it('an unchanged record keeps its stored note text exactly, readable or not', () => {

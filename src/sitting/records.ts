@@ -54,6 +54,11 @@ export function noteFromText(value: unknown): string | undefined {
   return note !== '' && note.length <= NOTE_MAX_LENGTH ? note : undefined;
 }
 
+/** The first line of a note, what a list row has room for. */
+export function noteFirstLine(note: string): string {
+  return note.split(/\r\n|\r|\n/, 1)[0];
+}
+
 export interface SittingRow extends SittingRecord {
   id: number;
   timestamp: string;

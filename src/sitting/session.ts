@@ -176,7 +176,7 @@ function retreatMinutes(now: number): number {
   return sevenDayRoundDay(loadRecords(), now) === 7 ? 360 : 240;
 }
 
-export function summaryCount(session: SittingSession): SittingCount {
+export function summaryCount(session: Pick<SittingSession, 'count' | 'start'>): SittingCount {
   return session.count ?? suggestCount(session.start);
 }
 
