@@ -41,6 +41,8 @@ import {
   type PracticeFilter,
   type TimeFilter,
 } from './stats';
+import { chartFigures } from './practiceCharts';
+import { PracticeCharts } from './PracticeCharts';
 import { OverviewCard, PracticeCards } from './StatsCards';
 import { HistoryDay } from './StatsRows';
 import { UnreadableRecordsNotice } from './UnreadableRecordsNotice';
@@ -111,6 +113,7 @@ export default function StatsScreen() {
 
   const rowsInView = useMemo(() => recordsOfPractice(rows, practice), [rows, practice]);
   const totals = useMemo(() => overview(rowsInView, heldDate.getTime()), [rowsInView, heldDate]);
+  const charts = useMemo(() => chartFigures(rowsInView, heldDate.getTime()), [rowsInView, heldDate]);
   const cards = useMemo(() => {
     if (practice !== null) return null;
     return {
@@ -189,6 +192,7 @@ export default function StatsScreen() {
           <UnreadableRecordsNotice unreadable={unreadable} />
           <OverviewCard heading={practice === null ? OVERALL_HEADING : `${practiceDisplayName(practice)}统计`} totals={totals} />
           {cards && <PracticeCards {...cards} onOpen={(practiceOfCard) => navigate(statsLink(practiceOfCard))} />}
+          <PracticeCharts figures={charts} now={heldDate.getTime()} />
 
           <section className="stats-section" aria-labelledby={historyHeadingId}>
             <div className="stats-history-head">
