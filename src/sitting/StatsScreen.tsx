@@ -28,6 +28,7 @@ import { useReadOnEntry } from '../core/useReadOnEntry';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { BUILT_IN_PRACTICES, practiceDisplayName } from './practices';
+import { ExportRecordsButton } from './ExportRecordsButton';
 import { RecordEditor } from './RecordEditor';
 import { deleteRecord, listRecordRows, loadProjects, sevenDayRoundDay, type SittingRow } from './records';
 import {
@@ -184,6 +185,7 @@ export default function StatsScreen() {
             )}
           </IonButtons>
           <IonTitle>{practice === null ? '上座记录' : `${practiceDisplayName(practice)}记录`}</IonTitle>
+          <ExportRecordsButton />
         </IonToolbar>
       </IonHeader>
 
