@@ -10,8 +10,6 @@ import {
   IonFabButton,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonModal,
   IonPage,
   IonTitle,
@@ -19,7 +17,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { dayNumberOf } from '../core/dayNumber';
 import { showAlert, showToast } from '../core/overlays';
@@ -42,17 +40,15 @@ import {
   type PracticeFilter,
   type TimeFilter,
 } from './stats';
+import { HistoryList } from './HistoryList';
 import { chartFigures } from './practiceCharts';
 import { PracticeCharts } from './PracticeCharts';
 import { OverviewCard, PracticeCards } from './StatsCards';
-import { HistoryDay } from './StatsRows';
 import { UnreadableRecordsNotice } from './UnreadableRecordsNotice';
 import './stats.css';
 
 const STATS_ROUTE = '/sati/stats';
 const HUB_ROUTE = '/sati';
-/** Rows drawn at first and added each time the list is scrolled near its end. */
-const ROWS_PER_PAGE = 60;
 /** The overall form's heading: sitting at large, not the practice 打坐, whose form reads "日常打坐统计". */
 const OVERALL_HEADING = '打坐统计';
 const RECORD_NOT_DELETED_MESSAGE = '记录未能删除，请稍后再试。';
@@ -106,11 +102,13 @@ export default function StatsScreen() {
   const openings = useRef(0);
   const historyHeadingId = useId();
 
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    void content.current?.getScrollElement().then(setScrollElement);
+  }, []);
+
   const practice = new URLSearchParams(search).get('practice') || null;
-  // Another form or filter starts again from the first page of rows.
-  const listKey = [practice, timeFilter, practiceFilter].join('\u0000');
-  const [pages, setPages] = useState({ listKey, rows: ROWS_PER_PAGE });
-  const shownRows = pages.listKey === listKey ? pages.rows : ROWS_PER_PAGE;
 
   const rowsInView = useMemo(() => recordsOfPractice(rows, practice), [rows, practice]);
   const totals = useMemo(() => overview(rowsInView, heldDate.getTime()), [rowsInView, heldDate]);
@@ -127,7 +125,7 @@ export default function StatsScreen() {
     () => filterRecords(rowsInView, timeFilter, practice === null ? practiceFilter : 'all', heldDate.getTime()),
     [rowsInView, timeFilter, practiceFilter, practice, heldDate],
   );
-  const days = useMemo(() => groupByDay(filtered.slice(0, shownRows)), [filtered, shownRows]);
+  const days = useMemo(() => groupByDay(filtered), [filtered]);
   const today = dayNumberOf(heldDate);
 
   const openEditor = useCallback((row: SittingRow | null) => {
@@ -189,7 +187,7 @@ export default function StatsScreen() {
         </IonToolbar>
       </IonHeader>
 
-      <IonContent className="stats-screen">
+      <IonContent className="stats-screen" ref={content}>
         <div className="stats-column">
           <UnreadableRecordsNotice unreadable={unreadable} />
           <OverviewCard heading={practice === null ? OVERALL_HEADING : `${practiceDisplayName(practice)}统计`} totals={totals} />
@@ -216,22 +214,10 @@ export default function StatsScreen() {
             {filtered.length === 0 ? (
               <p className="stats-card stats-empty">{uiText('当前时段暂无上座记录')}</p>
             ) : (
-              days.map((day) => (
-                <HistoryDay key={day.day} day={day} today={today} onEdit={openEditor} onDelete={askToDelete} />
-              ))
+              <HistoryList days={days} today={today} scrollElement={scrollElement} onEdit={openEditor} onDelete={askToDelete} />
             )}
           </section>
         </div>
-
-        <IonInfiniteScroll
-          disabled={shownRows >= filtered.length}
-          onIonInfinite={(event) => {
-            setPages({ listKey, rows: shownRows + ROWS_PER_PAGE });
-            void event.target.complete();
-          }}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
 
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="添加上座记录" onClick={() => openEditor(null)}>

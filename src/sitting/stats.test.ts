@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { dayNumberOf } from '../core/dayNumber';
+import { dayNumberOf, dayNumberOfDate } from '../core/dayNumber';
 import type { SittingRecord } from './records';
 import {
   countLine,
+  dayIndexOfMonth,
   dayLabel,
   filterRecords,
   groupByDay,
@@ -14,6 +15,7 @@ import {
   recordsOfPractice,
   starsText,
   timeFilterTest,
+  yearsOfDays,
   type TimeFilter,
 } from './stats';
 
@@ -173,6 +175,36 @@ describe('grouping by day', () => {
     const earlier = dayLabel(today - 2, today);
     expect(earlier).toBe(new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric' }).format(local(2027, 3, 8, 12)));
     expect(earlier).toContain('2027');
+  });
+});
+
+describe('jumping to a month', () => {
+  // Newest first: two days of March 2027, one of January 2027, one of June 2025.
+  const days = [
+    [2027, 3, 10],
+    [2027, 3, 1],
+    [2027, 1, 31],
+    [2025, 6, 15],
+  ].map(([year, month, day]) => ({ day: dayNumberOfDate(year, month, day), records: [] }));
+
+  it('lists the years the days reach, newest first', () => {
+    expect(yearsOfDays(days)).toEqual([2027, 2025]);
+    expect(yearsOfDays([])).toEqual([]);
+  });
+
+  it.each([
+    { month: { year: 2027, month: 3 }, index: 0, why: 'the newest day of the month' },
+    { month: { year: 2027, month: 1 }, index: 2, why: 'the only day of the month' },
+    { month: { year: 2027, month: 2 }, index: 2, why: 'a month without days: the newest day before it' },
+    { month: { year: 2026, month: 12 }, index: 3, why: 'a year without days: the newest day before it' },
+    { month: { year: 2028, month: 1 }, index: 0, why: 'after every day: the first' },
+    { month: { year: 2020, month: 1 }, index: 3, why: 'before every day: the last' },
+  ])('$month.year-$month.month lands on $why', ({ month, index }) => {
+    expect(dayIndexOfMonth(days, month)).toBe(index);
+  });
+
+  it('lands on the first group of an empty list', () => {
+    expect(dayIndexOfMonth([], { year: 2027, month: 3 })).toBe(0);
   });
 });
 

@@ -2,7 +2,7 @@
 // filters, the totals, the per-practice figures, the grouping by day and the texts of a row.
 // Every function takes one pass over the records (or over the rows it is given), so a list of
 // tens of thousands stays quick to read, total and filter.
-import { calendarDateOfDayNumber, dayNumberOf, type DayNumber } from '../core/dayNumber';
+import { calendarDateOfDayNumber, dayNumberOf, dayNumberOfDate, type DayNumber } from '../core/dayNumber';
 import { BUILT_IN_PRACTICES, type BuiltInPractice } from './practices';
 import {
   calculateStreak,
@@ -174,6 +174,32 @@ export function groupByDay<R extends SittingRecord>(records: readonly R[]): DayG
     current.records.push(record);
   }
   return groups;
+}
+
+export interface MonthOfList {
+  year: number;
+  /** 1–12 */
+  month: number;
+}
+
+/** The years the day groups reach, newest first (the groups being newest first). */
+export function yearsOfDays(days: readonly DayGroup<unknown>[]): number[] {
+  const years: number[] = [];
+  for (const { day } of days) {
+    const { year } = calendarDateOfDayNumber(day);
+    if (years[years.length - 1] !== year) years.push(year);
+  }
+  return years;
+}
+
+/**
+ * The group a jump to a month lands on: its newest day, or the newest day before it when the
+ * month has none; the first group for a month after them all, the last for one before them all.
+ */
+export function dayIndexOfMonth(days: readonly DayGroup<unknown>[], { year, month }: MonthOfList): number {
+  const lastDay = dayNumberOfDate(year, month + 1, 0);
+  const index = days.findIndex((group) => group.day <= lastDay);
+  return index < 0 ? Math.max(0, days.length - 1) : index;
 }
 
 const dayLabelFormat = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
