@@ -1,35 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SittingRecord } from './records';
 import { csvField, exportRecordsCsv, recordsCsv, recordsCsvFileName } from './recordsCsv';
-
-/** Reads a CSV text by RFC 4180, as a spreadsheet program would: rows of fields. */
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const char = text[i];
-    if (quoted && char === '"' && text[i + 1] === '"') {
-      field += '"';
-      i++;
-    } else if (char === '"') {
-      quoted = !quoted;
-    } else if (quoted || (char !== ',' && !(char === '\r' && text[i + 1] === '\n'))) {
-      field += char;
-    } else {
-      row.push(field);
-      field = '';
-      if (char === '\r') {
-        rows.push(row);
-        row = [];
-        i++;
-      }
-    }
-  }
-  if (field !== '' || row.length > 0) rows.push([...row, field]);
-  return rows;
-}
+import { parseCsv } from './test/csvReader';
 
 /** A local morning, far from midnight. */
 const T = new Date(2027, 2, 10, 7, 5, 30).getTime();
