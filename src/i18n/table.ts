@@ -2,6 +2,8 @@
 const interfaceRows: readonly (readonly [string, string])[] = [
   ["共修", "Group practice"],
   ["学习", "Study"],
+  ["导出日历", "Export calendar"],
+  ["日历未能导出，请稍后重试。", "The calendar could not be exported. Please try again."],
   ["经典阅读", "Read the classics"],
   ["阅读佛典原文、现代语译与注疏", "Read Buddhist texts, translations, and commentaries"],
   ["每日一问", "Daily Q&A"],
