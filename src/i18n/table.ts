@@ -23,6 +23,7 @@ const interfaceRows: readonly (readonly [string, string])[] = [
   ["上座记录", "Sitting records"],
   ["备注", "Note"],
   ["这一座的体会（可不填）", "A word on this sitting (optional)"],
+  ["这条记录的备注无法在此显示，保存时原样保留。", "This record’s note can’t be shown here; saving keeps it as it is."],
   ["导出记录", "Export records"],
   ["上座设置", "Session setup"],
   ["下次打九", "Next retreat"],

@@ -22,8 +22,8 @@ describe('interface language', () => {
     expect(currentUiLanguage()).toBe(expected);
   });
 
-  it('has 130 distinct interface rows and the practice guide’s, and translates only exact texts', () => {
-    expect(uiTextTable.size).toBe(130 + practiceGuideRows.length);
+  it('has 131 distinct interface rows and the practice guide’s, and translates only exact texts', () => {
+    expect(uiTextTable.size).toBe(131 + practiceGuideRows.length);
     startWith('en');
     expect(uiText('累计座数')).toBe('Total sessions');
     expect(uiText('查看可用版本。')).toBe('Check for an available update.');

@@ -178,7 +178,11 @@ export function RecordEditor({ row, screenPractice, onCancel, onSaved }: RecordE
             onCountChange={(count) => setDraft((current) => editCount(current, count))}
             onNoCountChange={(noCount) => setDraft((current) => chooseNoCount(current, noCount))}
           />
-          <NoteField note={draft.note} onChange={(note) => setDraft((current) => typeNote(current, note))} />
+          <NoteField
+            note={draft.note}
+            onChange={(note) => setDraft((current) => typeNote(current, note))}
+            storedNoteUnreadable={row?.noteUnreadable === true}
+          />
 
           <p className="record-editor-alert" role="alert">
             {message}

@@ -17,7 +17,7 @@ import {
   type EditorDraft,
   type OpenedEditor,
 } from './recordEditor';
-import { loadRecords, replaceRecord, type SittingRecord, type SittingRow } from './records';
+import { listRecordRows, replaceRecord, type SittingRecord, type SittingRow } from './records';
 
 const NOW = new Date(2027, 2, 10, 7, 30, 15).getTime();
 
@@ -227,10 +227,11 @@ describe('the note', () => {
   it('opens a record whose stored note is too long with an empty field, and a save leaves that note stored as it was', () => {
     const tooLong = '念'.repeat(501);
     localStorage.setItem(LocalKeys.records, JSON.stringify([{ start, seconds: 60, note: tooLong }]));
-    const [stored] = loadRecords();
-    const opened = openEditor(row(stored), null, NOW);
+    const [shown] = listRecordRows().rows;
+    const opened = openEditor(shown, null, NOW);
     expect(opened.draft.note).toBe('');
-    expect(replaceRecord(saved(opened, (draft) => typeMinutes(draft, '2')), start)).toBe(true);
+    // Even a note that reached the draft is not written over the one the user cannot see.
+    expect(replaceRecord(saved(opened, (draft) => typeNote(typeMinutes(draft, '2'), '新')), start)).toBe(true);
     expect(JSON.parse(localStorage.getItem(LocalKeys.records) ?? '')).toEqual([expect.objectContaining({ start, seconds: 120, note: tooLong })]);
   });
 });

@@ -193,7 +193,8 @@ export function editedRecord(draft: EditorDraft, { row, practice, dateTime }: Ed
   if (!draft.noCount) record.count = draft.count;
   if (row?.reflection !== undefined) record.reflection = row.reflection;
   if (row?.quality !== undefined) record.quality = row.quality;
-  const note = noteFromText(draft.note);
+  // A stored note the editor cannot show stays as stored (replaceRecord carries it over).
+  const note = row?.noteUnreadable ? undefined : noteFromText(draft.note);
   if (note !== undefined) record.note = note;
   return { record };
 }

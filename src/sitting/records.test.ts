@@ -252,6 +252,23 @@ describe('the note of a record', () => {
     expect(storedText()).toBe(`[{"start":9,"seconds":9,"note":"新"},${texts.join(',')}]`);
   });
 
+  it('marks the rows whose stored note cannot be shown', () => {
+    store([
+      { start: 1, seconds: 1, note: tooLong },
+      { start: 2, seconds: 1, note: 7 },
+      { start: 3, seconds: 1, note: ' ' },
+      { start: 4, seconds: 1, note: '好' },
+      { start: 5, seconds: 1 },
+    ]);
+    expect(listRecordRows().rows.map((row) => [row.start, row.note, row.noteUnreadable])).toEqual([
+      [5, undefined, undefined],
+      [4, '好', undefined],
+      [3, undefined, undefined],
+      [2, undefined, true],
+      [1, undefined, true],
+    ]);
+  });
+
   it.each<[string, unknown, string | undefined, unknown]>([
     ['an unreadable note is carried over when the edit writes none', tooLong, undefined, tooLong],
     ['a note that is not a text is carried over when the edit writes none', { long: true }, undefined, { long: true }],

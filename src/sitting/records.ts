@@ -54,6 +54,11 @@ export function noteFromText(value: unknown): string | undefined {
   return note !== '' && note.length <= NOTE_MAX_LENGTH ? note : undefined;
 }
 
+/** A stored note that holds words this version cannot show: too long, or not a text at all. */
+function isUnreadableNote(value: unknown): boolean {
+  return value !== undefined && noteFromText(value) === undefined && !(typeof value === 'string' && value.trim() === '');
+}
+
 /** The first line of a note, what a list row has room for. */
 export function noteFirstLine(note: string): string {
   return note.split(/\r\n|\r|\n/, 1)[0];
@@ -62,6 +67,8 @@ export function noteFirstLine(note: string): string {
 export interface SittingRow extends SittingRecord {
   id: number;
   timestamp: string;
+  /** The stored record holds a note this version cannot read (too long, or not a text). */
+  noteUnreadable?: true;
 }
 
 interface LegacySession {
@@ -291,12 +298,19 @@ export function deleteRecord(start: number): void {
 
 /** The rows of the records screen, newest first, and what could not be read. */
 export function listRecordRows(): { rows: SittingRow[]; unreadable: UnreadableRecords | null } {
-  const { records, unreadable } = loadRecordsWithNotice();
-  // The records were just read into fresh objects, so they become rows in place, without a copy.
-  const rows = records
-    .map((record) => Object.assign(record, { id: record.start, timestamp: new Date(record.start).toISOString() }))
-    .sort((a, b) => b.id - a.id);
-  return { rows, unreadable };
+  const list = readWithLegacyImport();
+  const now = Date.now();
+  const rows: SittingRow[] = [];
+  for (const element of list.elements) {
+    const record = recordFromStored(element, now);
+    if (!record) continue;
+    // The record was just read into a fresh object, so it becomes a row in place, without a copy.
+    const row: SittingRow = Object.assign(record, { id: record.start, timestamp: new Date(record.start).toISOString() });
+    if (isUnreadableNote((element as Record<string, unknown>).note)) row.noteUnreadable = true;
+    rows.push(row);
+  }
+  rows.sort((a, b) => b.id - a.id);
+  return { rows, unreadable: unreadableOf(list) };
 }
 
 // ---------------------------------------------------------------------------------------------
