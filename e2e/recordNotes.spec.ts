@@ -104,3 +104,26 @@ test.describe('the records file', () => {
     ]);
   });
 });
+
+test.describe('a stored note too long to show', () => {
+  const tooLong = '念'.repeat(501);
+  const records = [{ start: new Date('2027-03-10T07:05:00+08:00').getTime(), seconds: 1800, practice: '方便坐', target: 30, noCount: true, note: tooLong }];
+  test.use({ fakeHost: { storage: { [RECORDS_KEY]: JSON.stringify(records) } } });
+
+  test('reads as no note, and an edit of the record keeps it as stored', async ({ page }) => {
+    await openApp(page, '/sati/stats');
+    await dismissLaunchArt(page);
+    const row = page.locator('.stats-row', { hasText: '方便坐' });
+    await expect(row).not.toContainText('念');
+    await row.getByRole('button', { name: '编辑记录' }).click();
+    const editor = page.locator('.record-editor');
+    const field = editor.getByRole('textbox', { name: '备注' });
+    await expect(field).toBeDisabled();
+    await expect(field).toHaveValue('');
+    await expect(field).toHaveAccessibleDescription('这条记录的备注无法在此显示，保存时原样保留。');
+    await editor.getByLabel('分钟').fill('45');
+    await editor.getByRole('button', { name: '保存记录' }).click();
+    await expect(row).toContainText('45:00');
+    expect(await storedRecords(page)).toEqual([{ ...records[0], seconds: 2700, target: 30, noCount: true }]);
+  });
+});
