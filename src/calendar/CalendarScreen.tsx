@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { showAlert } from '../core/overlays';
 import { useReadOnEntry } from '../core/useReadOnEntry';
 import { useScreenEntered } from '../core/useScreenEntered';
 import { uiText } from '../i18n/uiLanguage';
@@ -17,6 +18,7 @@ import { useUiLanguage } from '../i18n/useUiLanguage';
 import { loadRecords } from '../sitting/records';
 import { PreferenceKeys } from '../store/keys';
 import { readPreferenceSwitch } from '../store/preferenceStore';
+import { exportCalendar } from './calendarExport';
 import {
   dateWord,
   dayTotals,
@@ -41,6 +43,7 @@ type CalendarView = 'month' | 'year';
 
 const CALENDAR_PATH = '/calendar';
 const OUT_OF_RANGE = '当前日期超出农历数据范围';
+const EXPORT_FAILED = '日历未能导出，请稍后重试。';
 
 export default function CalendarScreen() {
   useUiLanguage();
@@ -253,10 +256,36 @@ interface YearViewProps {
 function YearView({ year, nineDays, byDay }: YearViewProps) {
   const today = isoDateOfDayNumber(dayNumberOf(new Date()));
   const months = useMemo(() => monthsOfPractice(byDay, year), [byDay, year]);
+  const [exporting, setExporting] = useState(false);
+
+  const exportYear = async () => {
+    setExporting(true);
+    try {
+      await exportCalendar(year);
+    } catch (error) {
+      console.error('Calendar export failed:', error);
+      await showAlert({ message: uiText(EXPORT_FAILED), buttons: ['OK'] });
+    } finally {
+      setExporting(false);
+    }
+  };
 
   return (
     <div className="calendar-year">
-      <h2 className="calendar-year-heading">{year}年大月打九</h2>
+      <div className="calendar-year-head">
+        <h2 className="calendar-year-heading">{year}年大月打九</h2>
+        {nineDays !== null && (
+          <IonButton
+            className="calendar-export"
+            fill="outline"
+            size="small"
+            disabled={exporting}
+            onClick={() => void exportYear()}
+          >
+            {uiText('导出日历')}
+          </IonButton>
+        )}
+      </div>
       {nineDays === null ? (
         <p className="calendar-note">{uiText(OUT_OF_RANGE)}</p>
       ) : (
