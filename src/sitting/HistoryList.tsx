@@ -41,14 +41,25 @@ function useOffsetInScroller(list: HTMLElement | null, scroller: HTMLElement | n
 
 export function HistoryList({ days, today, scrollElement, onEdit, onDelete }: HistoryListProps) {
   const [list, setList] = useState<HTMLDivElement | null>(null);
+  const estimateSize = (index: number) => DAY_LABEL_PX + days[index].records.length * ROW_PX;
   const scrollMargin = useOffsetInScroller(list, scrollElement);
   // The virtualizer hands back fresh measurements on every render, which is what this list wants.
   // eslint-disable-next-line react-hooks/incompatible-library -- the list is not memoised
   const virtualizer = useVirtualizer({
     count: days.length,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => DAY_LABEL_PX + days[index].records.length * ROW_PX,
+    estimateSize,
     getItemKey: (index) => days[index].day,
+    // A day is measured from its resize observation only, never by asking the layout at once: a
+    // day drawn anew takes its earlier size, or the estimate, until the observation comes.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(days[index].day) ?? estimateSize(index);
+    },
+    // The rows of the first screen are drawn before the scroll container is known.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     overscan: OVERSCAN_DAYS,
     scrollMargin,
   });

@@ -25,30 +25,44 @@ export function seriesName(series: ChartSeries): string {
   return uiText(series === '其他' ? series : practiceDisplayName(series));
 }
 
-function periodLabel(bar: PeriodBar, period: BarPeriod, language: string): string {
-  const { year, month, day } = calendarDateOfDayNumber(bar.firstDay);
-  const date = new Date(year, month - 1, day, 12);
-  if (period === 'month') return new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short' }).format(date);
-  return uiSentence('{date}起一周', { date: new Intl.DateTimeFormat(language, { month: 'numeric', day: 'numeric' }).format(date) });
+interface BarFormats {
+  week: Intl.DateTimeFormat;
+  month: Intl.DateTimeFormat;
+  weekAxis: Intl.DateTimeFormat;
+  monthAxis: Intl.DateTimeFormat;
 }
 
-function axisLabel(bar: PeriodBar, period: BarPeriod, language: string): string {
-  const { year, month, day } = calendarDateOfDayNumber(bar.firstDay);
-  const date = new Date(year, month - 1, day, 12);
-  return new Intl.DateTimeFormat(language, period === 'month' ? { month: 'numeric' } : { month: 'numeric', day: 'numeric' }).format(date);
+function barFormats(language: string): BarFormats {
+  return {
+    week: new Intl.DateTimeFormat(language, { month: 'long', day: 'numeric' }),
+    month: new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short' }),
+    weekAxis: new Intl.DateTimeFormat(language, { month: 'numeric', day: 'numeric' }),
+    monthAxis: new Intl.DateTimeFormat(language, { month: 'numeric' }),
+  };
 }
 
-function barLine(bar: PeriodBar, period: BarPeriod, language: string): string {
+function firstDateOf(bar: PeriodBar): Date {
+  const { year, month, day } = calendarDateOfDayNumber(bar.firstDay);
+  return new Date(year, month - 1, day, 12);
+}
+
+function periodLabel(bar: PeriodBar, period: BarPeriod, formats: BarFormats): string {
+  if (period === 'month') return formats.month.format(firstDateOf(bar));
+  return uiSentence('{date}起一周', { date: formats.week.format(firstDateOf(bar)) });
+}
+
+function barLine(bar: PeriodBar, period: BarPeriod, formats: BarFormats): string {
   const parts = CHART_SERIES.map((series, index) => ({ series, minutes: bar.minutes[index] }))
     .filter((part) => part.minutes > 0)
     .map((part) => `${seriesName(part.series)} ${part.minutes}`);
-  const total = uiSentence('{period} · 共 {minutes} 分钟', { period: periodLabel(bar, period, language), minutes: String(bar.total) });
-  return parts.length === 0 ? total : `${total}（${parts.join(' · ')}）`;
+  const total = uiSentence('{period} · 共 {minutes} 分钟', { period: periodLabel(bar, period, formats), minutes: String(bar.total) });
+  return parts.length === 0 ? total : uiSentence('{total}（{parts}）', { total, parts: parts.join(' · ') });
 }
 
 export function PracticeBars({ bars, period }: { bars: readonly PeriodBar[]; period: BarPeriod }) {
   const [tapped, setTapped] = useState<number | null>(null);
   const language = currentUiLanguage() === 'en' ? 'en' : 'zh-CN';
+  const formats = useMemo(() => barFormats(language), [language]);
   const most = useMemo(() => Math.max(0, ...bars.map((bar) => bar.total)), [bars]);
   const sum = bars.reduce((total, bar) => total + bar.total, 0);
   const pitch = (WIDTH - LEFT) / bars.length;
@@ -81,14 +95,14 @@ export function PracticeBars({ bars, period }: { bars: readonly PeriodBar[]; per
                 return <rect key={series} className={`series-${series}`} x={x} y={top} width={barWidth} height={height} />;
               })}
               <text className="chart-axis" x={x + barWidth / 2} y={HEIGHT - 4} textAnchor="middle">
-                {axisLabel(bar, period, language)}
+                {(period === 'month' ? formats.monthAxis : formats.weekAxis).format(firstDateOf(bar))}
               </text>
             </g>
           );
         })}
       </svg>
       <p className="chart-detail" aria-live="polite">
-        {tappedBar ? barLine(tappedBar, period, language) : uiText('点按柱条查看分钟')}
+        {tappedBar ? barLine(tappedBar, period, formats) : uiText('点按柱条查看分钟')}
       </p>
     </div>
   );

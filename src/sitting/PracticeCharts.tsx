@@ -1,6 +1,7 @@
 // The records screen's section of charts: the year heatmap and the bars of the last weeks and
 // months, all from the figures gathered in one pass over the records in view.
 import { useId, useState } from 'react';
+import { dayNumberOf } from '../core/dayNumber';
 import { uiText } from '../i18n/uiLanguage';
 import { PracticeBars, seriesName } from './PracticeBars';
 import { CHART_SERIES, initialChartYear, paletteProperties, type ChartFigures } from './practiceCharts';
@@ -11,7 +12,6 @@ const PALETTE_PROPERTIES = paletteProperties();
 
 export function PracticeCharts({ figures, now }: { figures: ChartFigures; now: number }) {
   const headingId = useId();
-  const thisYear = new Date(now).getFullYear();
   const [chosenYear, setChosenYear] = useState<number | null>(null);
   // A year left without records (after a deletion) gives way to the year shown first.
   const year = chosenYear !== null && figures.years.includes(chosenYear) ? chosenYear : initialChartYear(figures.years, now);
@@ -22,7 +22,7 @@ export function PracticeCharts({ figures, now }: { figures: ChartFigures; now: n
         {uiText('修习图表')}
       </h2>
       <div className="stats-card chart-card">
-        <YearHeatmap figures={figures} year={year} thisYear={thisYear} onYear={setChosenYear} />
+        <YearHeatmap figures={figures} year={year} today={dayNumberOf(now)} onYear={setChosenYear} />
         <PracticeBars bars={figures.weeks} period="week" />
         <PracticeBars bars={figures.months} period="month" />
         <ul className="chart-series-legend">

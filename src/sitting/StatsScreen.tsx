@@ -112,7 +112,8 @@ export default function StatsScreen() {
 
   const rowsInView = useMemo(() => recordsOfPractice(rows, practice), [rows, practice]);
   const totals = useMemo(() => overview(rowsInView, heldDate.getTime()), [rowsInView, heldDate]);
-  const charts = useMemo(() => chartFigures(rowsInView, heldDate.getTime()), [rowsInView, heldDate]);
+  const daysInView = useMemo(() => groupByDay(rowsInView), [rowsInView]);
+  const charts = useMemo(() => chartFigures(daysInView, heldDate.getTime()), [daysInView, heldDate]);
   const cards = useMemo(() => {
     if (practice !== null) return null;
     return {
@@ -125,7 +126,8 @@ export default function StatsScreen() {
     () => filterRecords(rowsInView, timeFilter, practice === null ? practiceFilter : 'all', heldDate.getTime()),
     [rowsInView, timeFilter, practiceFilter, practice, heldDate],
   );
-  const days = useMemo(() => groupByDay(filtered), [filtered]);
+  // Filters that keep every row keep the days already grouped.
+  const days = useMemo(() => (filtered.length === rowsInView.length ? daysInView : groupByDay(filtered)), [filtered, rowsInView, daysInView]);
   const today = dayNumberOf(heldDate);
 
   const openEditor = useCallback((row: SittingRow | null) => {

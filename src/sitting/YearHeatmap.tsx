@@ -33,12 +33,12 @@ function dayLine(entry: HeatmapDay, format: Intl.DateTimeFormat): string {
 interface YearHeatmapProps {
   figures: ChartFigures;
   year: number;
-  /** The year now, whose view opens at its latest weeks. */
-  thisYear: number;
+  /** Today, whose week the view of this year opens at. */
+  today: DayNumber;
   onYear: (year: number) => void;
 }
 
-export function YearHeatmap({ figures, year, thisYear, onYear }: YearHeatmapProps) {
+export function YearHeatmap({ figures, year, today, onYear }: YearHeatmapProps) {
   const heatmap = useMemo(() => yearHeatmap(figures, year), [figures, year]);
   const [tapped, setTapped] = useState<{ year: number; day: DayNumber } | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -52,10 +52,20 @@ export function YearHeatmap({ figures, year, thisYear, onYear }: YearHeatmapProp
     [language],
   );
 
+  // This year opens at today's week, the others at January; again once the page has been laid
+  // out, since a page still entering has no width yet.
+  const todayColumn = heatmap.days.find((entry) => entry.day === today)?.column ?? 0;
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element) element.scrollLeft = year === thisYear ? element.scrollWidth : 0;
-  }, [year, thisYear]);
+    if (!element) return;
+    const place = () => {
+      element.scrollLeft = Math.max(0, LEFT + (todayColumn + 2) * PITCH - element.clientWidth);
+    };
+    place();
+    const observer = new ResizeObserver(place);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [todayColumn]);
 
   const tappedDay = tapped?.year === year ? heatmap.days.find((entry) => entry.day === tapped.day) : undefined;
   const earlier = steppedChartYear(figures.years, year, -1);

@@ -13,6 +13,7 @@ import {
   type YearHeatmap,
 } from './practiceCharts';
 import type { SittingRecord } from './records';
+import { groupByDay } from './stats';
 
 const MINUTE = 60;
 
@@ -109,7 +110,7 @@ describe('the year heatmap', () => {
     const records: SittingRecord[] = sittings
       .map(([y, m, d, h, min, sat]) => ({ start: localMoment(y, m, d, h, min), seconds: sat * MINUTE }))
       .reverse();
-    const heatmap = yearHeatmap(chartFigures(records, localMoment(year, 12, 31)), year);
+    const heatmap = yearHeatmap(chartFigures(groupByDay(records), localMoment(year, 12, 31)), year);
     expect(heatmap.days).toHaveLength(days);
     expect(heatmap.columns).toBe(columns);
     expect({ satDays: heatmap.satDays, minutes: heatmap.minutes }).toEqual({ satDays, minutes });
@@ -146,7 +147,7 @@ describe('the year heatmap', () => {
   it('gives the four quartiles of the days their four steps', () => {
     process.env.TZ = 'Asia/Shanghai';
     const records = [10, 20, 30, 40].map((sat, index) => ({ start: localMoment(2026, 5, index + 1), seconds: sat * MINUTE }));
-    const heatmap = yearHeatmap(chartFigures(records, localMoment(2026, 6, 1)), 2026);
+    const heatmap = yearHeatmap(chartFigures(groupByDay(records), localMoment(2026, 6, 1)), 2026);
     expect([1, 2, 3, 4].map((day) => dayOf(heatmap, 5, day).step)).toEqual([1, 2, 3, 4]);
   });
 });
@@ -155,7 +156,7 @@ describe('the years to choose', () => {
   it('lists the years with sittings, earliest first', () => {
     process.env.TZ = 'Asia/Shanghai';
     const records = [localMoment(2026, 1, 1, 0, 5), localMoment(2019, 7, 1), localMoment(2025, 12, 31, 23, 55)].map((start) => ({ start, seconds: 600 }));
-    expect(chartFigures(records, localMoment(2026, 6, 1)).years).toEqual([2019, 2025, 2026]);
+    expect(chartFigures(groupByDay(records), localMoment(2026, 6, 1)).years).toEqual([2019, 2025, 2026]);
   });
 
   it.each([
@@ -191,7 +192,7 @@ describe('the bars of the last weeks and months', () => {
       { start: localMoment(2025, 12, 14, 6), seconds: 7 * MINUTE, practice: '打九' },
       { start: localMoment(2025, 3, 31, 6), seconds: 9 * MINUTE },
     ];
-    const { weeks, months } = chartFigures(records, now);
+    const { weeks, months } = chartFigures(groupByDay(records), now);
     expect(weeks).toHaveLength(12);
     expect(months).toHaveLength(12);
     const series = (minutes: number[]) => Object.fromEntries(CHART_SERIES.map((name, index) => [name, minutes[index]]));

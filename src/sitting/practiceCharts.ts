@@ -1,11 +1,12 @@
 // The figures of the records screen's charts: the minutes of every day (for the year heatmap)
 // and of the last twelve weeks and months split by practice (for the bars), gathered in one pass
-// over the records. Days, weeks and months are local calendar dates counted as day numbers, so a
+// over the records, taken grouped by day as the history already has them. Days, weeks and months are local calendar dates counted as day numbers, so a
 // clock change inside a year moves no sitting to another day.
 import { calendarDateOfDayNumber, dayNumberOf, dayNumberOfDate, type DayNumber } from '../core/dayNumber';
 import { eightPreceptDay, withinLunarRange } from '../calendar/lunar';
 import { BUILT_IN_PRACTICES, type BuiltInPractice } from './practices';
 import { recordPractice, type SittingRecord } from './records';
+import type { DayGroup } from './stats';
 
 /** The bars' parts: the built-in practices, then every other practice together. */
 export const CHART_SERIES = [...BUILT_IN_PRACTICES, '其他'] as const;
@@ -69,7 +70,8 @@ function barsOf(seconds: number[][], firstDays: DayNumber[]): PeriodBar[] {
   }));
 }
 
-export function chartFigures(records: readonly SittingRecord[], now: number): ChartFigures {
+/** The figures from the records grouped by local day (as `groupByDay` gives them), in one pass. */
+export function chartFigures(groups: readonly DayGroup<SittingRecord>[], now: number): ChartFigures {
   const today = dayNumberOf(now);
   const firstWeek = mondayOf(today) - (CHART_PERIODS - 1) * DAYS_PER_WEEK;
   const todayDate = calendarDateOfDayNumber(today);
@@ -80,27 +82,21 @@ export function chartFigures(records: readonly SittingRecord[], now: number): Ch
   const days = new Map<DayNumber, DayFigure>();
   const years = new Set<number>();
 
-  // Records come newest first, so most share the day of the one before: its date is kept.
-  let lastDay = NaN;
-  let lastFigure: DayFigure = { sittings: 0, seconds: 0 };
-  let lastMonth = 0;
-  for (const record of records) {
-    const day = dayNumberOf(record.start);
-    if (day !== lastDay) {
-      lastDay = day;
-      const existing = days.get(day);
-      lastFigure = existing ?? { sittings: 0, seconds: 0 };
-      if (!existing) days.set(day, lastFigure);
-      const { year, month } = calendarDateOfDayNumber(day);
-      years.add(year);
-      lastMonth = monthIndexOf(year, month);
-    }
-    lastFigure.sittings += 1;
-    lastFigure.seconds += record.seconds;
+  for (const { day, records } of groups) {
+    let figure = days.get(day);
+    if (!figure) days.set(day, (figure = { sittings: 0, seconds: 0 }));
+    const { year, month } = calendarDateOfDayNumber(day);
+    years.add(year);
     const week = Math.floor((day - firstWeek) / DAYS_PER_WEEK);
-    const month = lastMonth - firstMonth;
-    if (week >= 0 && week < CHART_PERIODS) weekSeconds[week][seriesIndex(record)] += record.seconds;
-    if (month >= 0 && month < CHART_PERIODS) monthSeconds[month][seriesIndex(record)] += record.seconds;
+    const weekParts = week >= 0 && week < CHART_PERIODS ? weekSeconds[week] : null;
+    const monthIndex = monthIndexOf(year, month) - firstMonth;
+    const monthParts = monthIndex >= 0 && monthIndex < CHART_PERIODS ? monthSeconds[monthIndex] : null;
+    for (const record of records) {
+      figure.sittings += 1;
+      figure.seconds += record.seconds;
+      if (weekParts) weekParts[seriesIndex(record)] += record.seconds;
+      if (monthParts) monthParts[seriesIndex(record)] += record.seconds;
+    }
   }
 
   const weekStarts = weekSeconds.map((_, index) => firstWeek + index * DAYS_PER_WEEK);

@@ -167,6 +167,34 @@ describe('grouping by day', () => {
     expect(groupByDay(records)[0].day).toBe(dayNumberOf(local(2027, 3, 10)));
   });
 
+  it.each([
+    { timeZone: 'America/New_York', why: 'the 23-hour day the clock goes forward and the 25-hour day it goes back' },
+    { timeZone: 'Asia/Shanghai', why: 'a zone without clock changes' },
+  ])('keeps every record on its own local date in $timeZone: $why', ({ timeZone }) => {
+    process.env.TZ = timeZone;
+    const starts = [
+      local(2026, 11, 2, 0, 0),
+      local(2026, 11, 1, 23, 59),
+      local(2026, 11, 1, 1, 30),
+      local(2026, 11, 1, 0, 0),
+      local(2026, 10, 31, 23, 59),
+      local(2026, 3, 9, 0, 0),
+      local(2026, 3, 8, 23, 59),
+      local(2026, 3, 8, 3, 0),
+      local(2026, 3, 8, 0, 0),
+      local(2026, 3, 7, 23, 59, 59, 999),
+    ];
+    const groups = groupByDay(starts.map((start) => ({ start, seconds: 60 })));
+    expect(groups.map((group) => [group.day, group.records.length])).toEqual([
+      [dayNumberOfDate(2026, 11, 2), 1],
+      [dayNumberOfDate(2026, 11, 1), 3],
+      [dayNumberOfDate(2026, 10, 31), 1],
+      [dayNumberOfDate(2026, 3, 9), 1],
+      [dayNumberOfDate(2026, 3, 8), 3],
+      [dayNumberOfDate(2026, 3, 7), 1],
+    ]);
+  });
+
   it('labels today and yesterday in words and other days by their date', () => {
     const now = local(2027, 3, 10, 0, 30);
     const today = dayNumberOf(now);

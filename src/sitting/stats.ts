@@ -2,7 +2,7 @@
 // filters, the totals, the per-practice figures, the grouping by day and the texts of a row.
 // Every function takes one pass over the records (or over the rows it is given), so a list of
 // tens of thousands stays quick to read, total and filter.
-import { calendarDateOfDayNumber, dayNumberOf, dayNumberOfDate, type DayNumber } from '../core/dayNumber';
+import { calendarDateOfDayNumber, dayNumberOfDate, type DayNumber } from '../core/dayNumber';
 import { BUILT_IN_PRACTICES, type BuiltInPractice } from './practices';
 import {
   calculateStreak,
@@ -165,8 +165,20 @@ export interface DayGroup<R> {
 export function groupByDay<R extends SittingRecord>(records: readonly R[]): DayGroup<R>[] {
   const groups: DayGroup<R>[] = [];
   let current: DayGroup<R> | undefined;
+  // The local midnights around the current group's day: a record between them needs no date of
+  // its own, which in a list of tens of thousands is most of the grouping's cost.
+  let from = NaN;
+  let until = NaN;
   for (const record of records) {
-    const day = dayNumberOf(record.start);
+    if (current && record.start >= from && record.start < until) {
+      current.records.push(record);
+      continue;
+    }
+    const local = new Date(record.start);
+    const [year, monthIndex, dayOfMonth] = [local.getFullYear(), local.getMonth(), local.getDate()];
+    const day = dayNumberOfDate(year, monthIndex + 1, dayOfMonth);
+    from = new Date(year, monthIndex, dayOfMonth).getTime();
+    until = new Date(year, monthIndex, dayOfMonth + 1).getTime();
     if (current?.day !== day) {
       current = { day, records: [] };
       groups.push(current);
