@@ -97,7 +97,8 @@ export function YearHeatmap({ figures, year, today, onYear }: YearHeatmapProps) 
           </button>
         </div>
       </div>
-      <div className="chart-scroll" ref={scroller}>
+      {/* Focusable, so the year's other weeks can be scrolled to from the keyboard. */}
+      <div className="chart-scroll" ref={scroller} tabIndex={0} role="group" aria-label={uiText('上座热力图')}>
         <svg className="year-heatmap" role="img" aria-label={label} width={width} height={height} viewBox={`0 0 ${width} ${height}`} onClick={tap}>
           {heatmap.monthColumns.map((column, month) => (
             <text key={month} className="chart-axis" x={LEFT + column * PITCH} y={TOP - 4}>
