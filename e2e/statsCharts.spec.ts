@@ -131,6 +131,26 @@ test.describe(`${RECORDS} records, three a day for twenty years`, () => {
   });
 });
 
+test.describe('the first screen', () => {
+  test.use(seeded());
+
+  test('loads no chart: they come with the records screen', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const recordsScreenScripts = () => scripts.filter((path) => /\/StatsScreen-[\w-]+\.js$/.test(path));
+    await page.clock.install({ time: at(NOW) });
+    await openApp(page, '/home');
+    await dismissLaunchArt(page);
+    await expect(page.locator('.home-page .home-figures dd').first()).not.toBeEmpty();
+    expect(recordsScreenScripts()).toEqual([]);
+    await page.locator('.home-records .home-section-link').click();
+    await expect(heatmap(page)).toBeVisible();
+    expect(recordsScreenScripts()).toHaveLength(1);
+  });
+});
+
 test.describe('the charts in either appearance', () => {
   for (const { appearance, stepOne } of [
     { appearance: 'dark', stepOne: 'rgb(122, 101, 64)' },

@@ -2,7 +2,7 @@
 // long the list, scrolled by the screen's own scroll container; and "跳到…", a choice of year and
 // month that moves the list there.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
 import { calendarDateOfDayNumber, type DayNumber } from '../core/dayNumber';
 import { currentUiLanguage, uiText } from '../i18n/uiLanguage';
 import type { SittingRow } from './records';
@@ -19,8 +19,8 @@ const MONTHS = Array.from({ length: 12 }, (_, index) => index + 1);
 interface HistoryListProps {
   days: readonly DayGroup<SittingRow>[];
   today: DayNumber;
-  /** The screen's scroll container, once Ionic has made it. */
-  scrollElement: HTMLElement | null;
+  /** The screen's content, whose scroll container Ionic makes once it is ready. */
+  content: RefObject<HTMLIonContentElement | null>;
   onEdit: (row: SittingRow) => void;
   onDelete: (row: SittingRow) => void;
 }
@@ -39,7 +39,11 @@ function useOffsetInScroller(list: HTMLElement | null, scroller: HTMLElement | n
   return offset;
 }
 
-export function HistoryList({ days, today, scrollElement, onEdit, onDelete }: HistoryListProps) {
+export function HistoryList({ days, today, content, onEdit, onDelete }: HistoryListProps) {
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    void content.current?.getScrollElement().then(setScrollElement);
+  }, [content]);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const estimateSize = (index: number) => DAY_LABEL_PX + days[index].records.length * ROW_PX;
   const scrollMargin = useOffsetInScroller(list, scrollElement);

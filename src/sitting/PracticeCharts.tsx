@@ -1,6 +1,6 @@
 // The records screen's section of charts: the year heatmap and the bars of the last weeks and
 // months, all from the figures gathered in one pass over the records in view.
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { dayNumberOf } from '../core/dayNumber';
 import { uiText } from '../i18n/uiLanguage';
 import { PracticeBars, seriesName } from './PracticeBars';
@@ -10,7 +10,8 @@ import './charts.css';
 
 const PALETTE_PROPERTIES = paletteProperties();
 
-export function PracticeCharts({ figures, now }: { figures: ChartFigures; now: number }) {
+// Drawn again only when its figures change, not as the history below it scrolls or is measured.
+export const PracticeCharts = memo(function PracticeCharts({ figures, now }: { figures: ChartFigures; now: number }) {
   const headingId = useId();
   const [chosenYear, setChosenYear] = useState<number | null>(null);
   // A year left without records (after a deletion) gives way to the year shown first.
@@ -36,4 +37,4 @@ export function PracticeCharts({ figures, now }: { figures: ChartFigures; now: n
       </div>
     </section>
   );
-}
+});

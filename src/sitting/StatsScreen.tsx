@@ -17,7 +17,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { dayNumberOf } from '../core/dayNumber';
 import { showAlert, showToast } from '../core/overlays';
@@ -103,10 +103,6 @@ export default function StatsScreen() {
   const historyHeadingId = useId();
 
   const content = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    void content.current?.getScrollElement().then(setScrollElement);
-  }, []);
 
   const practice = new URLSearchParams(search).get('practice') || null;
 
@@ -216,7 +212,7 @@ export default function StatsScreen() {
             {filtered.length === 0 ? (
               <p className="stats-card stats-empty">{uiText('当前时段暂无上座记录')}</p>
             ) : (
-              <HistoryList days={days} today={today} scrollElement={scrollElement} onEdit={openEditor} onDelete={askToDelete} />
+              <HistoryList days={days} today={today} content={content} onEdit={openEditor} onDelete={askToDelete} />
             )}
           </section>
         </div>
