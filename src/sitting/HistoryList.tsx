@@ -13,7 +13,7 @@ import { HistoryDay } from './StatsRows';
 const DAY_LABEL_PX = 30;
 const ROW_PX = 66;
 /** Days drawn beyond each edge of the view, so a quick flick finds them ready. */
-const OVERSCAN_DAYS = 12;
+const OVERSCAN_DAYS = 6;
 const MONTHS = Array.from({ length: 12 }, (_, index) => index + 1);
 
 interface HistoryListProps {
