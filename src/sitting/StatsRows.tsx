@@ -14,8 +14,8 @@ interface RowActions {
   onDelete: (row: SittingRow) => void;
 }
 
-// Rows keep their identity until the records are read again, so loading a further page draws
-// only the new rows.
+// Rows keep their identity until the records are read again, so a day drawn again as the list
+// scrolls or is measured redraws none of its rows.
 const HistoryRow = memo(function HistoryRow({ row, onEdit, onDelete }: { row: SittingRow } & RowActions) {
   const line = countLine(row);
   const stars = starsText(row.quality);
