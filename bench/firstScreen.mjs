@@ -1,11 +1,10 @@
 // The first screen's cost on a slow phone: the time from navigation until the home screen's four
 // figures are shown, and the gzip size of the script loaded up to that moment. It serves an existing
 // production build (VELMORA_DIST, default "dist") and never builds one itself.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { freePort, startPreview } from './previewServer.mjs';
 
 const DIST = process.env.VELMORA_DIST ?? 'dist';
 const LOADS = 9;
@@ -13,40 +12,7 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const GOAL_MS = 1500;
 const GOAL_GZIP_KB = 200;
-const SERVER_START_MS = 30_000;
 const FIGURES_TIMEOUT_MS = 60_000;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startPreview(port) {
-  const server = spawn(
-    './node_modules/.bin/vite',
-    ['preview', '--outDir', DIST, '--port', String(port), '--strictPort', '--bypass-lock'],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const origin = `http://localhost:${port}`;
-  const deadline = Date.now() + SERVER_START_MS;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`vite preview exited with code ${server.exitCode}`);
-    try {
-      if ((await fetch(origin)).ok) return { server, origin };
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error(`vite preview did not answer on ${origin} within ${SERVER_START_MS} ms`);
-}
 
 /**
  * Runs in the page before any app script: skips the first-use question, and notes the moment the
@@ -136,7 +102,7 @@ function report(loads) {
 
 async function main() {
   if (!existsSync(`${DIST}/index.html`)) throw new Error(`No build in ${DIST}: run "VELMORA_DIST=${DIST} npx vite build" first`);
-  const { server, origin } = await startPreview(await freePort());
+  const { server, origin } = await startPreview(await freePort(), DIST);
   let browser;
   try {
     browser = await chromium.launch({

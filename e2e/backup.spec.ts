@@ -3,8 +3,9 @@ import type { Page } from '@playwright/test';
 import { dismissLaunchArt, expect, openApp, test } from './fixtures';
 
 const records = [
-  { start: 1767225600000, seconds: 7200, practice: '打坐', count: { stage: 100, seal: 1, day: 3, total: 3 }, reflection: '身心安住 🪷' },
-  { start: 1767139200000, seconds: 1800, practice: '方便坐', target: 30 },
+  { start: 1767225600000, seconds: 7200, practice: '打坐', count: { stage: 100, seal: 1, day: 3, total: 3 }, reflection: '身心安住 🪷', note: '腿麻, "放下"\r\n再坐' },
+  // A note too long to read is still the user's: the backup carries it as stored.
+  { start: 1767139200000, seconds: 1800, practice: '方便坐', target: 30, note: '念'.repeat(501) },
 ];
 const stored = {
   'velmora.sitting.records.v1': JSON.stringify(records),

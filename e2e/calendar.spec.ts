@@ -234,6 +234,95 @@ test.describe('records of the day', () => {
   });
 });
 
+test.describe('lunar names and the legend', () => {
+  test('each day shows its lunar name under the number; the names stay out of the label', async ({ page }) => {
+    await openCalendar(page, '2026-12-10T09:00:00');
+    for (const [isoDate, shown] of [
+      ['2026-12-08', '8三十🌑'],
+      ['2026-12-09', '9冬月'],
+      ['2026-12-10', '10初二'],
+      ['2026-12-22', '22冬至🌔'],
+      ['2026-12-23', '23十五🌕'],
+    ]) {
+      await expect(dayButton(page, isoDate)).toHaveText(shown);
+    }
+    await expect(page.getByRole('button', { name: '2026-12-22 八关斋戒日', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '2026-12-10', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '2026-12-23 八关斋戒日 大月打九', exact: true })).toBeVisible();
+    await expect(page.locator('.calendar-legend')).toHaveText('已上座🌕八关斋戒日今日');
+
+    await page.getByRole('button', { name: '年', exact: true }).click();
+    await page.getByRole('button', { name: '上一年' }).click();
+    await page.getByRole('button', { name: '月', exact: true }).click();
+    await expect(toolbarTitle(page)).toHaveText('2025年12月');
+    await page.getByRole('button', { name: '上个月' }).click();
+    await page.getByRole('button', { name: '上个月' }).click();
+    await page.getByRole('button', { name: '上个月' }).click();
+    await page.getByRole('button', { name: '上个月' }).click();
+    await page.getByRole('button', { name: '上个月' }).click();
+    await expect(toolbarTitle(page)).toHaveText('2025年7月');
+    await expect(dayButton(page, '2025-07-25')).toHaveText('25闰六月');
+  });
+});
+
+// Twenty years of three sittings a day, 06:00, 13:00 and 20:00, back from the day before
+// yesterday: 22,000 records, so the oldest day, 2006-04-10, keeps only its first.
+const SITTING_SECONDS = [1800, 2400, 3005];
+
+function twentyYearsOfSittings(): unknown[] {
+  const lastDay = at('2026-05-08T00:00:00');
+  return Array.from({ length: 22_000 }, (_, index) => {
+    const sitting = index % 3;
+    const start = lastDay - Math.floor(index / 3) * 86_400_000 + (6 + sitting * 7) * 3_600_000;
+    return { start, seconds: SITTING_SECONDS[sitting], ...(sitting === 2 ? { practice: '打七' } : {}) };
+  });
+}
+
+test.describe('sat days', () => {
+  const records = twentyYearsOfSittings();
+  test.use({ fakeHost: { storage: { [RECORDS_KEY]: JSON.stringify(records) } } });
+
+  test('with 22,000 records each sat day has a dot and tells its sittings; the label stays as it was', async ({ page }) => {
+    await openCalendar(page, '2026-05-10T09:00:00');
+    const sat = '已上座 3 座 · 120 分钟';
+    await expect(page.locator('.calendar-day-sat')).toHaveCount(8);
+    for (const isoDate of ['2026-05-01', '2026-05-08']) {
+      await expect(dayButton(page, isoDate)).toHaveAccessibleDescription(sat);
+      await expect(dayButton(page, isoDate).locator('.calendar-day-sat')).toHaveCount(1);
+    }
+    await expect(page.getByRole('button', { name: '2026-05-01 八关斋戒日 大月打九', exact: true })).toHaveAccessibleDescription(sat);
+    for (const isoDate of ['2026-05-09', '2026-05-10']) {
+      await expect(dayButton(page, isoDate)).not.toHaveAttribute('aria-describedby');
+      await expect(dayButton(page, isoDate).locator('.calendar-day-sat')).toHaveCount(0);
+    }
+    await dayButton(page, '2026-05-08').click();
+    await expect(card(page, '5月8日 · 上座记录').getByRole('listitem')).toHaveCount(3);
+    await expect(figure(page, '累计分钟')).toHaveText('120');
+
+    // Twenty years back, through the year view.
+    await page.getByRole('button', { name: '年', exact: true }).click();
+    for (let year = 2026; year > 2006; year--) await page.getByRole('button', { name: '上一年' }).click();
+    await expect(page.locator('.calendar-toolbar-year')).toHaveText('2006');
+    const months = card(page, '2006年每月上座').locator('tbody tr');
+    await expect(months).toHaveCount(12);
+    await expect(months.nth(2)).toHaveText('3月00');
+    // The minutes of the month's seconds: 7,205 a day, and 1,800 on the oldest day.
+    await expect(months.nth(3)).toHaveText(`4月21${Math.floor((20 * 7205 + 1800) / 60)}`);
+    await expect(months.nth(4)).toHaveText(`5月31${Math.floor((31 * 7205) / 60)}`);
+    await expect(months.nth(11)).toHaveText(`12月31${Math.floor((31 * 7205) / 60)}`);
+
+    await page.getByRole('button', { name: '月', exact: true }).click();
+    await expect(toolbarTitle(page)).toHaveText('2006年5月');
+    await expect(page.locator('.calendar-day-sat')).toHaveCount(31);
+    await expect(dayButton(page, '2006-05-31')).toHaveAccessibleDescription(sat);
+    await page.getByRole('button', { name: '上个月' }).click();
+    await expect(toolbarTitle(page)).toHaveText('2006年4月');
+    await expect(page.locator('.calendar-day-sat')).toHaveCount(21);
+    await expect(dayButton(page, '2006-04-10')).toHaveAccessibleDescription('已上座 1 座 · 30 分钟');
+    await expect(dayButton(page, '2006-04-09')).not.toHaveAttribute('aria-describedby');
+  });
+});
+
 test.describe('unreadable records', () => {
   test.use({ fakeHost: { storage: { [RECORDS_KEY]: '{not json' } } });
 

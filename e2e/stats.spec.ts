@@ -528,18 +528,22 @@ test.describe('twenty years of records', () => {
   }));
   test.use(seeded(records));
 
-  test('draws only the first rows and more as the list is scrolled', async ({ page }) => {
+  test('draws only the rows near the view, however far the list is scrolled', async ({ page }) => {
     await openStats(page);
     await expectOverview(page, '21915', String(21_915 * 120), '7305 天');
-    const firstPage = await rows(page).count();
-    expect(firstPage).toBeGreaterThan(0);
-    expect(firstPage).toBeLessThanOrEqual(60);
-    await page.locator('ion-content.stats-screen').evaluate(async (content) => {
-      const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await expect.poll(() => rows(page).count()).toBeGreaterThan(firstPage);
-    expect(await rows(page).count()).toBeLessThanOrEqual(2 * 60);
+    const firstRows = await rows(page).count();
+    expect(firstRows).toBeGreaterThan(0);
+    expect(firstRows).toBeLessThanOrEqual(60);
+    const oldest = page.locator(`.stats-row time[datetime="${new Date(records[records.length - 1].start).toISOString()}"]`);
+    // Days measured on the way change the list's height, so the end is sought until it is reached.
+    await expect(async () => {
+      await page.locator('ion-content.stats-screen').evaluate(async (content) => {
+        const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await expect(oldest).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    expect(await rows(page).count()).toBeLessThanOrEqual(60);
   });
 });
 

@@ -10,22 +10,28 @@ import {
 } from '@ionic/react';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { showAlert } from '../core/overlays';
 import { useReadOnEntry } from '../core/useReadOnEntry';
 import { useScreenEntered } from '../core/useScreenEntered';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
-import { loadRecords, type SittingRecord } from '../sitting/records';
+import { loadRecords } from '../sitting/records';
 import { PreferenceKeys } from '../store/keys';
 import { readPreferenceSwitch } from '../store/preferenceStore';
+import { exportCalendar } from './calendarExport';
 import {
   dateWord,
   dayTotals,
   monthGrid,
+  monthsOfPractice,
   monthTitle,
   nineDaysOfYear,
   nineDayTitle,
   recordLine,
-  recordsOfDay,
+  recordsByDay,
+  recordsOfDayIn,
+  satDayDescription,
+  type RecordsByDay,
 } from './calendarView';
 import { dayNumberOf, isoDateOfDayNumber } from '../core/dayNumber';
 import type { BigMonthNineDay } from './lunar';
@@ -37,12 +43,15 @@ type CalendarView = 'month' | 'year';
 
 const CALENDAR_PATH = '/calendar';
 const OUT_OF_RANGE = '当前日期超出农历数据范围';
+const EXPORT_FAILED = '日历未能导出，请稍后重试。';
 
 export default function CalendarScreen() {
   useUiLanguage();
   const [selected, setSelected] = useState(() => new Date());
   const [view, setView] = useState<CalendarView>('month');
   const [records] = useReadOnEntry(CALENDAR_PATH, loadRecords);
+  // One pass over the records each time they are read; the grid, the day and the year look days up in it.
+  const byDay = useMemo(() => recordsByDay(records), [records]);
   const [showTeaching, setShowTeaching] = useState(false);
 
   useScreenEntered(CALENDAR_PATH, () => {
@@ -103,12 +112,12 @@ export default function CalendarScreen() {
           <MonthView
             selected={selected}
             nineDays={nineDays}
-            records={records}
+            byDay={byDay}
             showTeaching={showTeaching}
             onSelect={setSelected}
           />
         ) : (
-          <YearView year={year} nineDays={nineDays} />
+          <YearView year={year} nineDays={nineDays} byDay={byDay} />
         )}
       </IonContent>
     </IonPage>
@@ -118,17 +127,18 @@ export default function CalendarScreen() {
 interface MonthViewProps {
   selected: Date;
   nineDays: BigMonthNineDay[] | null;
-  records: SittingRecord[];
+  byDay: RecordsByDay;
   showTeaching: boolean;
   onSelect: (date: Date) => void;
 }
 
-function MonthView({ selected, nineDays, records, showTeaching, onSelect }: MonthViewProps) {
+function MonthView({ selected, nineDays, byDay, showTeaching, onSelect }: MonthViewProps) {
   const year = selected.getFullYear();
   const monthIndex = selected.getMonth();
   const selectedDay = selected.getDate();
   // Recomputed only when the month changes, not when another day of it is chosen.
   const grid = useMemo(() => monthGrid(year, monthIndex, nineDays), [year, monthIndex, nineDays]);
+  const satDescriptions = useMemo(() => grid.days.map((day) => satDayDescription(byDay, day.dayNumber)), [grid, byDay]);
   const recordsCard = useRef<HTMLElement>(null);
   const scrollFrame = useRef<number | null>(null);
 
@@ -142,7 +152,7 @@ function MonthView({ selected, nineDays, records, showTeaching, onSelect }: Mont
   const now = new Date();
   const today = now.getFullYear() === year && now.getMonth() === monthIndex ? now.getDate() : null;
   const word = dateWord(selected, now);
-  const dayRecords = recordsOfDay(records, selected);
+  const dayRecords = recordsOfDayIn(byDay, selected);
   const totals = dayTotals(dayRecords);
   const selectedGridDay = grid.days[selectedDay - 1];
   const mark = selectedGridDay.mark;
@@ -187,7 +197,13 @@ function MonthView({ selected, nineDays, records, showTeaching, onSelect }: Mont
 
       <section className="calendar-card calendar-grid-card" aria-label={monthTitle(year, monthIndex)}>
         {!grid.hasLunarDates && <p className="calendar-note">{uiText(OUT_OF_RANGE)}</p>}
-        <MonthGrid grid={grid} selectedDay={selectedDay} today={today} onSelect={selectDay} />
+        <MonthGrid
+          grid={grid}
+          satDescriptions={satDescriptions}
+          selectedDay={selectedDay}
+          today={today}
+          onSelect={selectDay}
+        />
       </section>
 
       <section ref={recordsCard} className="calendar-card calendar-records" aria-label={`${word} · 上座记录`}>
@@ -231,11 +247,45 @@ function MonthView({ selected, nineDays, records, showTeaching, onSelect }: Mont
   );
 }
 
-function YearView({ year, nineDays }: { year: number; nineDays: BigMonthNineDay[] | null }) {
+interface YearViewProps {
+  year: number;
+  nineDays: BigMonthNineDay[] | null;
+  byDay: RecordsByDay;
+}
+
+function YearView({ year, nineDays, byDay }: YearViewProps) {
   const today = isoDateOfDayNumber(dayNumberOf(new Date()));
+  const months = useMemo(() => monthsOfPractice(byDay, year), [byDay, year]);
+  const [exporting, setExporting] = useState(false);
+
+  const exportYear = async () => {
+    setExporting(true);
+    try {
+      await exportCalendar(year);
+    } catch (error) {
+      console.error('Calendar export failed:', error);
+      await showAlert({ message: uiText(EXPORT_FAILED), buttons: ['OK'] });
+    } finally {
+      setExporting(false);
+    }
+  };
+
   return (
     <div className="calendar-year">
-      <h2 className="calendar-year-heading">{year}年大月打九</h2>
+      <div className="calendar-year-head">
+        <h2 className="calendar-year-heading">{year}年大月打九</h2>
+        {nineDays !== null && (
+          <IonButton
+            className="calendar-export"
+            fill="outline"
+            size="small"
+            disabled={exporting}
+            onClick={() => void exportYear()}
+          >
+            {uiText('导出日历')}
+          </IonButton>
+        )}
+      </div>
       {nineDays === null ? (
         <p className="calendar-note">{uiText(OUT_OF_RANGE)}</p>
       ) : (
@@ -256,6 +306,27 @@ function YearView({ year, nineDays }: { year: number; nineDays: BigMonthNineDay[
           ))}
         </ul>
       )}
+      <section className="calendar-card calendar-year-practice" aria-label={`${year}年每月上座`}>
+        <h2 className="calendar-card-title">{year}年每月上座</h2>
+        <table className="calendar-months">
+          <thead>
+            <tr>
+              <th scope="col">月份</th>
+              <th scope="col">上座天数</th>
+              <th scope="col">分钟</th>
+            </tr>
+          </thead>
+          <tbody>
+            {months.map((month) => (
+              <tr key={month.monthIndex} className={month.days === 0 ? 'calendar-month-unsat' : undefined}>
+                <th scope="row">{month.monthIndex + 1}月</th>
+                <td>{month.days}</td>
+                <td>{month.minutes}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </section>
     </div>
   );
 }

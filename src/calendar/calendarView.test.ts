@@ -1,16 +1,21 @@
 import { getLunar as tableLunar } from 'chinese-lunar-calendar';
 import { describe, expect, it, vi } from 'vitest';
+import { dayNumberOf, dayNumberOfDate } from '../core/dayNumber';
 import type { SittingRecord } from '../sitting/records';
 import {
   dateWord,
   dayButtonLabel,
   dayTotals,
   monthGrid,
+  monthsOfPractice,
   monthTitle,
   nineDaysOfYear,
   nineDayTitle,
   recordLine,
+  recordsByDay,
   recordsOfDay,
+  recordsOfDayIn,
+  satDayDescription,
 } from './calendarView';
 
 // The tables themselves, counted, so that the cost of a grid can be seen.
@@ -49,6 +54,14 @@ describe('monthGrid', () => {
     expect(grid.days.filter((day) => day.isNineDay && !day.mark)).toEqual([]);
   });
 
+  it('names each day by its lunar date: the month on its first, a solar term, else the day', () => {
+    const captions = monthGrid(2026, 11, nineDaysOfYear(2026)).days.map((day) => day.lunarCaption);
+    expect(captions.slice(4, 9)).toEqual(['廿七', '廿八', '大雪', '三十', '冬月']);
+    expect(captions[21]).toBe('冬至');
+    expect(captions[30]).toBe('廿三');
+    expect(monthGrid(2025, 6, nineDaysOfYear(2025)).days[24].lunarCaption).toBe('闰六月');
+  });
+
   it('costs under a hundred conversions for 31 days, reusing the nine-day list', () => {
     const nineDays = nineDaysOfYear(2026);
     vi.mocked(tableLunar).mockClear();
@@ -62,7 +75,7 @@ describe('monthGrid', () => {
     expect(nineDays).toBeNull();
     expect(grid.hasLunarDates).toBe(false);
     expect(grid.days).toHaveLength(30);
-    expect(grid.days.every((day) => day.mark === null && !day.isNineDay)).toBe(true);
+    expect(grid.days.every((day) => day.mark === null && day.lunarCaption === null && !day.isNineDay)).toBe(true);
   });
 });
 
@@ -86,12 +99,22 @@ describe('records of a day', () => {
     { start: at(0, 0, 11), seconds: 600 },
   ];
 
-  it('are those begun on its local date, in stored order', () => {
-    expect(recordsOfDay(records, new Date(2026, 4, 10, 15)).map((record) => record.start)).toEqual([
-      at(7, 5),
-      at(0, 0),
-      at(20, 30),
-    ]);
+  it.each([
+    ['filtered from the list', (date: Date) => recordsOfDay(records, date)],
+    ['looked up in the records sorted into days', (date: Date) => recordsOfDayIn(recordsByDay(records), date)],
+  ])('are those begun on its local date, in stored order: %s', (_, recordsOn) => {
+    expect(recordsOn(new Date(2026, 4, 10, 15)).map((record) => record.start)).toEqual([at(7, 5), at(0, 0), at(20, 30)]);
+    expect(recordsOn(new Date(2026, 4, 8))).toEqual([]);
+  });
+
+  it.each([
+    // Every record of the day counts, a short one that is no counted sitting too; the minutes are those of the sum.
+    { day: 10, description: '已上座 3 座 · 93 分钟' },
+    { day: 9, description: '已上座 1 座 · 120 分钟' },
+    { day: 11, description: '已上座 1 座 · 10 分钟' },
+    { day: 8, description: null },
+  ])('day $day is described as $description', ({ day, description }) => {
+    expect(satDayDescription(recordsByDay(records), dayNumberOfDate(2026, 5, day))).toBe(description);
   });
 
   it.each([
@@ -127,5 +150,49 @@ describe('date texts', () => {
     expect(nineDayTitle('2026-03-05')).toBe('3月5日星期四');
     expect(nineDayTitle('2026-05-01')).toBe('5月1日星期五');
     expect(nineDayTitle('2026-01-03')).toBe('1月3日星期六');
+  });
+});
+
+describe('monthsOfPractice', () => {
+  const at = (month: number, day: number, hour = 9) => new Date(2028, month - 1, day, hour).getTime();
+  const figures = (records: SittingRecord[], year = 2028) =>
+    monthsOfPractice(recordsByDay(records), year).map(({ monthIndex, days, minutes }) => [monthIndex + 1, days, minutes]);
+  const empty = (month: number) => [month, 0, 0];
+
+  it.each([
+    { year: 'without records', records: [], months: Array.from({ length: 12 }, (_, index) => empty(index + 1)) },
+    {
+      year: 'with one day of two sittings',
+      records: [
+        { start: at(3, 5, 6), seconds: 90 },
+        { start: at(3, 5, 20), seconds: 45, practice: '方便坐', noCount: true },
+      ],
+      months: [empty(1), empty(2), [3, 1, 2], ...Array.from({ length: 9 }, (_, index) => empty(index + 4))],
+    },
+    {
+      year: 'with the edges of a leap February and of the year',
+      records: [
+        { start: new Date(2027, 11, 31, 23, 59).getTime(), seconds: 600 },
+        { start: at(1, 1, 0), seconds: 60 },
+        { start: at(2, 29, 23), seconds: 1200 },
+        { start: at(3, 1, 0), seconds: 300 },
+        { start: at(12, 31, 23), seconds: 3600 },
+        { start: new Date(2029, 0, 1, 0, 0).getTime(), seconds: 600 },
+      ],
+      months: [[1, 1, 1], [2, 1, 20], [3, 1, 5], ...Array.from({ length: 8 }, (_, index) => empty(index + 4)), [12, 1, 60]],
+    },
+  ])('a year $year', ({ records, months }) => {
+    expect(figures(records)).toEqual(months);
+  });
+
+  it('counts days, not sittings, and sums the seconds of the month before taking whole minutes', () => {
+    const records = [1, 1, 2, 3, 3, 3].map((day) => ({ start: at(6, day), seconds: 50 }));
+    expect(figures(records)[5]).toEqual([6, 3, 5]);
+  });
+
+  it('sorts each record by the local date it began on', () => {
+    const records = [{ start: at(7, 31, 23), seconds: 60 }];
+    expect(recordsByDay(records).get(dayNumberOf(new Date(2028, 6, 31)))).toEqual(records);
+    expect(figures(records)[6]).toEqual([7, 1, 1]);
   });
 });

@@ -1,12 +1,15 @@
-// What the calendar screen shows, computed without React: the month grid with its marks, the
-// records and totals of one day, and the date texts. The grid reuses the year's nine-day list,
-// so a month costs only its eight-precept tests (one to three conversions a day).
+// What the calendar screen shows, computed without React: the month grid with its marks and lunar
+// names, the records and totals of a day and of each month, and the date texts. The grid reuses
+// the year's nine-day list, so a month costs one conversion a day and a few more for the last
+// days of its lunar months. The records are sorted into days once, in one pass, when they are read.
 import { DEFAULT_PRACTICE } from '../sitting/practices';
 import { recordPractice, totalMinutes, type SittingRecord } from '../sitting/records';
 import { dayNumberOf, dayNumberOfDate, isoDateOfDayNumber, type DayNumber } from '../core/dayNumber';
 import {
   bigMonthNineDaysOfYear,
-  eightPreceptDay,
+  eightPreceptMarkOf,
+  lunarDayCaption,
+  lunarOfDayNumber,
   withinLunarRange,
   type BigMonthNineDay,
   type EightPreceptMark,
@@ -19,8 +22,11 @@ export const WEEKDAY_HEADERS: readonly string[] = [...WEEKDAYS];
 
 export interface GridDay {
   day: number;
+  dayNumber: DayNumber;
   /** YYYY-MM-DD */
   isoDate: string;
+  /** The lunar name shown under the day number (see `lunarDayCaption`), or null outside the lunar calendar. */
+  lunarCaption: string | null;
   mark: EightPreceptMark | null;
   isNineDay: boolean;
 }
@@ -48,21 +54,32 @@ export function monthGrid(year: number, monthIndex: number, nineDays: readonly B
   const first = dayNumberOfDate(year, monthIndex + 1, 1);
   const length = dayNumberOfDate(year, monthIndex + 2, 1) - first;
   const nineDates = new Set(nineDays?.map((nineDay) => nineDay.date));
-  const marks = withinLunarRange(() =>
-    Array.from({ length }, (_, index) => eightPreceptDay(year, monthIndex, index + 1)),
+  const lunarDays = withinLunarRange(() =>
+    Array.from({ length }, (_, index) => {
+      const lunar = lunarOfDayNumber(first + index);
+      return { caption: lunarDayCaption(lunar), mark: eightPreceptMarkOf(first + index, lunar) };
+    }),
   );
   return {
     leadingBlanks: weekdayOfDayNumber(first),
     days: Array.from({ length }, (_, index) => {
       const isoDate = isoDateOfDayNumber(first + index);
-      return { day: index + 1, isoDate, mark: marks?.[index] ?? null, isNineDay: nineDates.has(isoDate) };
+      const lunar = lunarDays?.[index];
+      return {
+        day: index + 1,
+        dayNumber: first + index,
+        isoDate,
+        lunarCaption: lunar?.caption ?? null,
+        mark: lunar?.mark ?? null,
+        isNineDay: nineDates.has(isoDate),
+      };
     }),
-    hasLunarDates: marks !== null,
+    hasLunarDates: lunarDays !== null,
   };
 }
 
 /** The accessible name of a day button: its date, then what the day observes. */
-export function dayButtonLabel(day: GridDay): string {
+export function dayButtonLabel(day: Pick<GridDay, 'isoDate' | 'mark' | 'isNineDay'>): string {
   return `${day.isoDate}${day.mark ? ' 八关斋戒日' : ''}${day.isNineDay ? ' 大月打九' : ''}`;
 }
 
@@ -70,6 +87,58 @@ export function dayButtonLabel(day: GridDay): string {
 export function recordsOfDay(records: readonly SittingRecord[], date: Date): SittingRecord[] {
   const day = dayNumberOf(date);
   return records.filter((record) => dayNumberOf(record.start) === day);
+}
+
+/** The records by the local calendar date they began on, each day's in stored order; days without records are absent. */
+export type RecordsByDay = ReadonlyMap<DayNumber, readonly SittingRecord[]>;
+
+export function recordsByDay(records: readonly SittingRecord[]): RecordsByDay {
+  const byDay = new Map<DayNumber, SittingRecord[]>();
+  for (const record of records) {
+    const day = dayNumberOf(record.start);
+    const ofDay = byDay.get(day);
+    if (ofDay) ofDay.push(record);
+    else byDay.set(day, [record]);
+  }
+  return byDay;
+}
+
+const NO_RECORDS: readonly SittingRecord[] = [];
+
+/** `recordsOfDay` looked up in the records already sorted into days. */
+export function recordsOfDayIn(byDay: RecordsByDay, date: Date): readonly SittingRecord[] {
+  return byDay.get(dayNumberOf(date)) ?? NO_RECORDS;
+}
+
+/** What a day button adds to its name on a day with saved sittings, e.g. "已上座 3 座 · 95 分钟"; null on a day without. */
+export function satDayDescription(byDay: RecordsByDay, dayNumber: DayNumber): string | null {
+  const records = byDay.get(dayNumber);
+  return records ? `已上座 ${records.length} 座 · ${totalMinutes(records)} 分钟` : null;
+}
+
+export interface MonthPractice {
+  /** 0 = January */
+  monthIndex: number;
+  /** Days with at least one saved sitting. */
+  days: number;
+  /** Whole minutes of all the month's records, counted or not. */
+  minutes: number;
+}
+
+/** The twelve months of a year with their days sat and minutes. */
+export function monthsOfPractice(byDay: RecordsByDay, year: number): MonthPractice[] {
+  return Array.from({ length: 12 }, (_, monthIndex) => {
+    const end = dayNumberOfDate(year, monthIndex + 2, 1);
+    let days = 0;
+    let seconds = 0;
+    for (let dayNumber = dayNumberOfDate(year, monthIndex + 1, 1); dayNumber < end; dayNumber++) {
+      const records = byDay.get(dayNumber);
+      if (!records) continue;
+      days++;
+      for (const record of records) seconds += record.seconds;
+    }
+    return { monthIndex, days, minutes: Math.floor(seconds / 60) };
+  });
 }
 
 export interface DayTotals {

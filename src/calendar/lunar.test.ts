@@ -7,6 +7,7 @@ import {
   bigMonthNineDaysOfYear,
   eightPreceptDay,
   getLunar,
+  lunarDayCaption,
   lunarOfDayNumber,
   lunarOfLocalDate,
   nextBigMonthNineDay,
@@ -207,6 +208,33 @@ describe('eightPreceptDay', () => {
 
   it('passes a date outside 1901–2100 on as an error', () => {
     expect(() => eightPreceptDay(2101, 0, 1)).toThrow(RangeError);
+  });
+});
+
+describe('lunarDayCaption', () => {
+  it.each([
+    ['2026-12-09', '冬月', 'the first of a month gives the month'],
+    ['2025-07-25', '闰六月', 'the first of a leap month gives it with its prefix'],
+    ['2026-02-17', '正月', 'the first of the first month'],
+    ['2027-05-06', '四月', 'the first of a month wins over its solar term, 立夏'],
+    ['2026-12-22', '冬至', 'a solar term on another day, 冬月十四'],
+    ['2026-05-02', '十六', 'a plain day'],
+    ['2026-05-06', '二十', 'day 20'],
+    ['2026-12-08', '三十', 'day 30'],
+  ])('%s is "%s": %s', (isoDate, caption) => {
+    expect(lunarDayCaption(lunarOfDayNumber(dayNumberOfIso(isoDate)))).toBe(caption);
+  });
+
+  it('agrees with the astronomical calendar on every day of a year with a leap month', () => {
+    const first = dayNumberOfIso('2025-01-01');
+    const mismatches = Array.from({ length: 365 }, (_, offset) => first + offset).flatMap((dayNumber) => {
+      const { year, month, day } = calendarDateOfDayNumber(dayNumber);
+      const lunar = Solar.fromYmd(year, month, day).getLunar();
+      const expected = lunar.getDay() === 1 ? `${lunar.getMonthInChinese()}月` : lunar.getJieQi() || lunar.getDayInChinese();
+      const caption = lunarDayCaption(lunarOfDayNumber(dayNumber));
+      return caption === expected ? [] : [[isoDateOfDayNumber(dayNumber), caption, expected]];
+    });
+    expect(mismatches).toEqual([]);
   });
 });
 

@@ -64,12 +64,19 @@ function lunarDayName(day: number): string {
 const DAY_NAMES = Array.from({ length: 30 }, (_, index) => lunarDayName(index + 1));
 
 // Every label written once, so that a conversion costs a lookup instead of string building.
-function labelsOfMonths(prefix: string): string[][] {
-  return [...MONTH_NAMES].map((monthName) => DAY_NAMES.map((dayName) => `${prefix}${monthName}月${dayName}`));
+function monthLabels(prefix: string): string[] {
+  return [...MONTH_NAMES].map((monthName) => `${prefix}${monthName}月`);
 }
 
-const LABELS = labelsOfMonths('');
-const LEAP_LABELS = labelsOfMonths('闰');
+const MONTH_LABELS = monthLabels('');
+const LEAP_MONTH_LABELS = monthLabels('闰');
+
+function labelsOfMonths(months: readonly string[]): string[][] {
+  return months.map((month) => DAY_NAMES.map((dayName) => `${month}${dayName}`));
+}
+
+const LABELS = labelsOfMonths(MONTH_LABELS);
+const LEAP_LABELS = labelsOfMonths(LEAP_MONTH_LABELS);
 
 // Solar terms that the tables place one day off. Each falls within minutes of midnight in
 // China Standard Time, and the astronomical computations (lunar-typescript, astronomy-engine)
@@ -184,9 +191,23 @@ function eightPreceptMoon(dayNumber: DayNumber, lunarDay: number): MoonGlyph | n
  */
 export function eightPreceptDay(year: number, monthIndex: number, day: number): EightPreceptMark | null {
   const dayNumber = dayNumberOfDate(year, monthIndex + 1, day);
-  const lunar = lunarOfDayNumber(dayNumber);
+  return eightPreceptMarkOf(dayNumber, lunarOfDayNumber(dayNumber));
+}
+
+/** `eightPreceptDay` of a day whose lunar date is already at hand, saving its conversion. */
+export function eightPreceptMarkOf(dayNumber: DayNumber, lunar: LunarDate): EightPreceptMark | null {
   const moon = eightPreceptMoon(dayNumber, lunar.lunarDate);
   return moon === null ? null : { moon, label: lunar.dateStr };
+}
+
+/**
+ * The short name a calendar cell gives a lunar date: on the first of a month the month's name
+ * ("冬月", "闰六月"), since the month is read from it; else the solar term of the day ("冬至");
+ * else the day's name ("初二" … "三十").
+ */
+export function lunarDayCaption(lunar: LunarDate): string {
+  if (lunar.lunarDate === 1) return (lunar.isLeap ? LEAP_MONTH_LABELS : MONTH_LABELS)[lunar.lunarMonth - 1];
+  return lunar.solarTerm ?? DAY_NAMES[lunar.lunarDate - 1];
 }
 
 /** The day as a big-month nine day (the fifteenth of a 30-day lunar month, leap or not), or null. */

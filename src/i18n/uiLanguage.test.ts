@@ -22,8 +22,8 @@ describe('interface language', () => {
     expect(currentUiLanguage()).toBe(expected);
   });
 
-  it('has 105 distinct interface rows and the practice guide’s, and translates only exact texts', () => {
-    expect(uiTextTable.size).toBe(111 + practiceGuideRows.length);
+  it('has 138 distinct interface rows and the practice guide’s, and translates only exact texts', () => {
+    expect(uiTextTable.size).toBe(138 + practiceGuideRows.length);
     startWith('en');
     expect(uiText('累计座数')).toBe('Total sessions');
     expect(uiText('查看可用版本。')).toBe('Check for an available update.');

@@ -1,12 +1,9 @@
 // How a backup file leaves and enters the app: through the host's own file dialogs, a download and
 // the file chooser in a browser, or the share sheet in the native app.
-import { offerDownload } from '../core/download';
 import { UserFacingError } from '../core/errorMessages';
+import { deliverTextFile } from '../core/fileDelivery';
 import { WindowEvents } from '../core/windowEvents';
 import { displayOffers, velmoraDisplay, waitForHostEvent } from '../host/bridge';
-import { fileStore } from '../platform/files';
-import { isNativeApp } from '../platform/runtime';
-import { shareSheet } from '../platform/share';
 import {
   BackupMessages,
   backupFileName,
@@ -19,10 +16,6 @@ import {
   type CheckedBackup,
 } from './backupFile';
 
-function isShareCancellation(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message);
-}
-
 /** Creates the backup and hands it to the host, the browser or the share sheet. */
 async function exportBackup(): Promise<string> {
   const text = JSON.stringify(await createBackup(), null, 2);
@@ -33,23 +26,10 @@ async function exportBackup(): Promise<string> {
     if (answer !== 'saved' && answer !== 'cancelled') throw new UserFacingError(BackupMessages.hostSaveFailed);
     return fileName;
   }
-  if (!isNativeApp()) {
-    offerDownload(text, fileName);
-    return fileName;
-  }
-  const address = await fileStore().writeText('cache', fileName, text);
-  try {
-    await shareSheet().share({
-      title: 'Taluvo Backup',
-      text: 'My Taluvo app backup',
-      url: address,
-      dialogTitle: 'Save or share your backup',
-    });
-  } catch (error) {
-    // Closing the sheet is the user's choice, not a failed export.
-    if (!isShareCancellation(error)) throw error;
-  }
-  return address;
+  return deliverTextFile(
+    { fileName, text, type: 'application/json' },
+    { title: 'Taluvo Backup', text: 'My Taluvo app backup', dialogTitle: 'Save or share your backup' },
+  );
 }
 
 function pickFileText(): Promise<string | null> {

@@ -1,5 +1,5 @@
-// The sheet for adding a sitting by hand or correcting one: practice, date and time, length and
-// the count. It writes only through replaceRecord, and shows why when nothing was written.
+// The sheet for adding a sitting by hand or correcting one: practice, date and time, length, the
+// count and the note. It writes only through replaceRecord, and shows why when nothing was written.
 import {
   IonButton,
   IonButtons,
@@ -27,8 +27,10 @@ import {
   practiceChoices,
   START_TAKEN_MESSAGE,
   typeMinutes,
+  typeNote,
   typeSeconds,
 } from './recordEditor';
+import { NoteField } from './NoteField';
 import { replaceRecord, type SittingRow } from './records';
 import { RECORD_NOT_SAVED_MESSAGE } from './session';
 import { SittingCountForm } from './SittingCountForm';
@@ -175,6 +177,11 @@ export function RecordEditor({ row, screenPractice, onCancel, onSaved }: RecordE
             noCount={draft.noCount}
             onCountChange={(count) => setDraft((current) => editCount(current, count))}
             onNoCountChange={(noCount) => setDraft((current) => chooseNoCount(current, noCount))}
+          />
+          <NoteField
+            note={draft.note}
+            onChange={(note) => setDraft((current) => typeNote(current, note))}
+            storedNoteUnreadable={row?.noteUnreadable === true}
           />
 
           <p className="record-editor-alert" role="alert">

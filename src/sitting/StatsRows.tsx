@@ -4,6 +4,7 @@ import { createOutline, trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { DayNumber } from '../core/dayNumber';
 import { uiText } from '../i18n/uiLanguage';
+import { NoteLine } from './NoteField';
 import { practiceDisplayName, practiceIcon } from './practices';
 import type { SittingRow } from './records';
 import { countLine, dayLabel, lengthText, startTimeText, starsText, type DayGroup } from './stats';
@@ -13,8 +14,8 @@ interface RowActions {
   onDelete: (row: SittingRow) => void;
 }
 
-// Rows keep their identity until the records are read again, so loading a further page draws
-// only the new rows.
+// Rows keep their identity until the records are read again, so a day drawn again as the list
+// scrolls or is measured redraws none of its rows.
 const HistoryRow = memo(function HistoryRow({ row, onEdit, onDelete }: { row: SittingRow } & RowActions) {
   const line = countLine(row);
   const stars = starsText(row.quality);
@@ -30,6 +31,7 @@ const HistoryRow = memo(function HistoryRow({ row, onEdit, onDelete }: { row: Si
         </div>
         {line && <p className="stats-row-count">{line}</p>}
         {row.reflection && <p className="stats-row-reflection">{row.reflection}</p>}
+        {row.note && <NoteLine note={row.note} />}
         {stars && <p className="stats-row-stars">{stars}</p>}
       </div>
       <div className="stats-row-end">

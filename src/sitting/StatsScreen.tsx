@@ -10,8 +10,6 @@ import {
   IonFabButton,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonModal,
   IonPage,
   IonTitle,
@@ -28,6 +26,7 @@ import { useReadOnEntry } from '../core/useReadOnEntry';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { BUILT_IN_PRACTICES, practiceDisplayName } from './practices';
+import { ExportRecordsButton } from './ExportRecordsButton';
 import { RecordEditor } from './RecordEditor';
 import { deleteRecord, listRecordRows, loadProjects, sevenDayRoundDay, type SittingRow } from './records';
 import {
@@ -41,15 +40,15 @@ import {
   type PracticeFilter,
   type TimeFilter,
 } from './stats';
+import { HistoryList } from './HistoryList';
+import { chartFigures } from './practiceCharts';
+import { PracticeCharts } from './PracticeCharts';
 import { OverviewCard, PracticeCards } from './StatsCards';
-import { HistoryDay } from './StatsRows';
 import { UnreadableRecordsNotice } from './UnreadableRecordsNotice';
 import './stats.css';
 
 const STATS_ROUTE = '/sati/stats';
 const HUB_ROUTE = '/sati';
-/** Rows drawn at first and added each time the list is scrolled near its end. */
-const ROWS_PER_PAGE = 60;
 /** The overall form's heading: sitting at large, not the practice 打坐, whose form reads "日常打坐统计". */
 const OVERALL_HEADING = '打坐统计';
 const RECORD_NOT_DELETED_MESSAGE = '记录未能删除，请稍后再试。';
@@ -103,14 +102,14 @@ export default function StatsScreen() {
   const openings = useRef(0);
   const historyHeadingId = useId();
 
+  const content = useRef<HTMLIonContentElement>(null);
+
   const practice = new URLSearchParams(search).get('practice') || null;
-  // Another form or filter starts again from the first page of rows.
-  const listKey = [practice, timeFilter, practiceFilter].join('\u0000');
-  const [pages, setPages] = useState({ listKey, rows: ROWS_PER_PAGE });
-  const shownRows = pages.listKey === listKey ? pages.rows : ROWS_PER_PAGE;
 
   const rowsInView = useMemo(() => recordsOfPractice(rows, practice), [rows, practice]);
   const totals = useMemo(() => overview(rowsInView, heldDate.getTime()), [rowsInView, heldDate]);
+  const daysInView = useMemo(() => groupByDay(rowsInView), [rowsInView]);
+  const charts = useMemo(() => chartFigures(daysInView, heldDate.getTime()), [daysInView, heldDate]);
   const cards = useMemo(() => {
     if (practice !== null) return null;
     return {
@@ -123,7 +122,8 @@ export default function StatsScreen() {
     () => filterRecords(rowsInView, timeFilter, practice === null ? practiceFilter : 'all', heldDate.getTime()),
     [rowsInView, timeFilter, practiceFilter, practice, heldDate],
   );
-  const days = useMemo(() => groupByDay(filtered.slice(0, shownRows)), [filtered, shownRows]);
+  // Filters that keep every row keep the days already grouped.
+  const days = useMemo(() => (filtered.length === rowsInView.length ? daysInView : groupByDay(filtered)), [filtered, rowsInView, daysInView]);
   const today = dayNumberOf(heldDate);
 
   const openEditor = useCallback((row: SittingRow | null) => {
@@ -181,14 +181,16 @@ export default function StatsScreen() {
             )}
           </IonButtons>
           <IonTitle>{practice === null ? '上座记录' : `${practiceDisplayName(practice)}记录`}</IonTitle>
+          <ExportRecordsButton />
         </IonToolbar>
       </IonHeader>
 
-      <IonContent className="stats-screen">
+      <IonContent className="stats-screen" ref={content}>
         <div className="stats-column">
           <UnreadableRecordsNotice unreadable={unreadable} />
           <OverviewCard heading={practice === null ? OVERALL_HEADING : `${practiceDisplayName(practice)}统计`} totals={totals} />
           {cards && <PracticeCards {...cards} onOpen={(practiceOfCard) => navigate(statsLink(practiceOfCard))} />}
+          <PracticeCharts figures={charts} now={heldDate.getTime()} />
 
           <section className="stats-section" aria-labelledby={historyHeadingId}>
             <div className="stats-history-head">
@@ -210,22 +212,10 @@ export default function StatsScreen() {
             {filtered.length === 0 ? (
               <p className="stats-card stats-empty">{uiText('当前时段暂无上座记录')}</p>
             ) : (
-              days.map((day) => (
-                <HistoryDay key={day.day} day={day} today={today} onEdit={openEditor} onDelete={askToDelete} />
-              ))
+              <HistoryList days={days} today={today} content={content} onEdit={openEditor} onDelete={askToDelete} />
             )}
           </section>
         </div>
-
-        <IonInfiniteScroll
-          disabled={shownRows >= filtered.length}
-          onIonInfinite={(event) => {
-            setPages({ listKey, rows: shownRows + ROWS_PER_PAGE });
-            void event.target.complete();
-          }}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
 
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="添加上座记录" onClick={() => openEditor(null)}>

@@ -1,7 +1,8 @@
-// The summary of a finished sitting: the time sat, the count form, save and discard.
+// The summary of a finished sitting: the time sat, the count form, the note, save and discard.
 import { IonButton } from '@ionic/react';
 import { useMemo } from 'react';
 import { uiText } from '../i18n/uiLanguage';
+import { NoteField } from './NoteField';
 import { recordPractice } from './records';
 import { SittingCountForm } from './SittingCountForm';
 import {
@@ -9,6 +10,7 @@ import {
   formatClock,
   satSeconds,
   setCount,
+  setNote,
   setNoCount,
   summaryCount,
   summaryNoCount,
@@ -22,8 +24,10 @@ interface SummaryViewProps {
 }
 
 export function SummaryView({ session, onSave, onDiscard }: SummaryViewProps) {
-  // The proposal reads the records; it is the same for as long as the session is.
-  const count = useMemo(() => summaryCount(session), [session]);
+  // The proposal reads the records: it is worked out again only when the count or the start
+  // changes, never for a letter typed into the note.
+  const { count: editedCount, start } = session;
+  const count = useMemo(() => summaryCount({ count: editedCount, start }), [editedCount, start]);
   const savable = canSave(session, count);
   return (
     <div className="sitting-summary">
@@ -41,6 +45,7 @@ export function SummaryView({ session, onSave, onDiscard }: SummaryViewProps) {
         onNoCountChange={setNoCount}
         guideLink
       />
+      <NoteField note={session.note ?? ''} onChange={setNote} />
       <IonButton expand="block" className="sitting-save" disabled={!savable} onClick={onSave}>
         保存修习记录
       </IonButton>

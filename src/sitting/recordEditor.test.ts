@@ -12,11 +12,12 @@ import {
   openEditor,
   practiceChoices,
   typeMinutes,
+  typeNote,
   typeSeconds,
   type EditorDraft,
   type OpenedEditor,
 } from './recordEditor';
-import type { SittingRecord, SittingRow } from './records';
+import { listRecordRows, replaceRecord, type SittingRecord, type SittingRow } from './records';
 
 const NOW = new Date(2027, 2, 10, 7, 30, 15).getTime();
 
@@ -204,5 +205,33 @@ describe('saving', () => {
   ])('refuses %s with the entry message', (_, change) => {
     const opened = openEditor(null, null, NOW);
     expect(editedRecord({ ...opened.draft, ...change }, opened.origin)).toEqual({ message: INVALID_ENTRY_MESSAGE });
+  });
+});
+
+describe('the note', () => {
+  const start = new Date(2027, 2, 9, 6, 5, 7).getTime();
+
+  it.each<[string, string | undefined, (draft: EditorDraft) => EditorDraft, string | undefined]>([
+    ['a new record takes the typed note, trimmed', undefined, (draft) => typeNote(draft, '  腿麻\n心静 \n'), '腿麻\n心静'],
+    ['a new record with only spaces typed has none', undefined, (draft) => typeNote(draft, ' \n '), undefined],
+    ['a row keeps its note when something else changes', '旧的体会', (draft) => typeMinutes(draft, '30'), '旧的体会'],
+    ['a row takes the edited note', '旧的体会', (draft) => typeNote(draft, '新的体会'), '新的体会'],
+    ['a row whose note is emptied has none', '旧的体会', (draft) => typeNote(draft, ''), undefined],
+  ])('%s', (_, note, change, savedNote) => {
+    const original = note === undefined ? null : row({ start, seconds: 60, note });
+    const opened = openEditor(original, null, NOW);
+    expect(opened.draft.note).toBe(note ?? '');
+    expect(saved(opened, change).note).toBe(savedNote);
+  });
+
+  it('opens a record whose stored note is too long with an empty field, and a save leaves that note stored as it was', () => {
+    const tooLong = '念'.repeat(501);
+    localStorage.setItem(LocalKeys.records, JSON.stringify([{ start, seconds: 60, note: tooLong }]));
+    const [shown] = listRecordRows().rows;
+    const opened = openEditor(shown, null, NOW);
+    expect(opened.draft.note).toBe('');
+    // Even a note that reached the draft is not written over the one the user cannot see.
+    expect(replaceRecord(saved(opened, (draft) => typeNote(typeMinutes(draft, '2'), '新')), start)).toBe(true);
+    expect(JSON.parse(localStorage.getItem(LocalKeys.records) ?? '')).toEqual([expect.objectContaining({ start, seconds: 120, note: tooLong })]);
   });
 });

@@ -8,7 +8,7 @@ import {
   isBuiltInPractice,
   RETREAT_PRACTICE,
 } from './practices';
-import { isValidCount, suggestCount, type SittingCount, type SittingRecord, type SittingRow } from './records';
+import { isValidCount, noteFromText, suggestCount, type SittingCount, type SittingRecord, type SittingRow } from './records';
 import { isUsableMoment, isUsableSeconds } from './sittingBounds';
 
 export const INVALID_ENTRY_MESSAGE = '请检查日期和时长，秒数应为 0 至 59。';
@@ -32,6 +32,8 @@ export interface EditorDraft {
   noCount: boolean;
   /** A new record's minutes follow the chosen practice until the user types them. */
   minutesTyped: boolean;
+  /** The note as typed; the record holds it trimmed. */
+  note: string;
 }
 
 /** What the editor was opened on, to tell what the user changed. */
@@ -101,6 +103,7 @@ export function openEditor(row: SittingRow | null, screenPractice: string | null
     countFollowsProposal: !row?.count,
     noCount: row?.noCount ?? (!row?.count && practice === FLEXIBLE_PRACTICE),
     minutesTyped: row !== null,
+    note: row?.note ?? '',
   };
   return { origin: { row, practice, dateTime }, draft };
 }
@@ -140,6 +143,10 @@ export function editCount(draft: EditorDraft, count: SittingCount): EditorDraft 
 
 export function chooseNoCount(draft: EditorDraft, noCount: boolean): EditorDraft {
   return { ...draft, noCount };
+}
+
+export function typeNote(draft: EditorDraft, note: string): EditorDraft {
+  return { ...draft, note };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -186,5 +193,8 @@ export function editedRecord(draft: EditorDraft, { row, practice, dateTime }: Ed
   if (!draft.noCount) record.count = draft.count;
   if (row?.reflection !== undefined) record.reflection = row.reflection;
   if (row?.quality !== undefined) record.quality = row.quality;
+  // A stored note the editor cannot show stays as stored (replaceRecord carries it over).
+  const note = row?.noteUnreadable ? undefined : noteFromText(draft.note);
+  if (note !== undefined) record.note = note;
   return { record };
 }

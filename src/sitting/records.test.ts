@@ -12,6 +12,8 @@ import {
   loadRecords,
   loadRecordsWithLegacyImport,
   loadRecordsWithNotice,
+  NOTE_MAX_LENGTH,
+  noteFirstLine,
   recordFromStored,
   replaceRecord,
   saveRecord,
@@ -209,6 +211,78 @@ describe('bad stored data', () => {
     ]);
     localStorage.setItem(LocalKeys.projects, '[1,2]');
     expect(Object.keys(loadProjects())).toEqual(['打坐', '打七', '打九', '方便坐']);
+  });
+});
+
+describe('the note of a record', () => {
+  const base = { start: 5000, seconds: 60 };
+  const longest = '念'.repeat(NOTE_MAX_LENGTH);
+  const tooLong = `${longest}念`;
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a text', '腿麻，心静', '腿麻，心静'],
+    ['a text with spaces and line breaks around it, trimmed', '  \n 第一行\n第二行 \r\n', '第一行\n第二行'],
+    ['the longest note', longest, longest],
+    ['the longest note with spaces around it', `  ${longest}\n`, longest],
+    ['one character too long', tooLong, undefined],
+    ['empty', '', undefined],
+    ['only spaces', ' \n\t ', undefined],
+    ['a number', 42, undefined],
+    ['a list', ['a'], undefined],
+    ['null', null, undefined],
+  ])('%s', (_, note, read) => {
+    const record = recordFromStored({ ...base, practice: '打七', note });
+    expect(record).toEqual(read === undefined ? { ...base, practice: '打七' } : { ...base, practice: '打七', note: read });
+  });
+
+  it.each([
+    ['一行', '一行'],
+    ['第一行\n第二行', '第一行'],
+    ['第一行\r\n第二行', '第一行'],
+    ['第一行\r第二行', '第一行'],
+  ])('the first line of %j is %j', (note, line) => {
+    expect(noteFirstLine(note)).toBe(line);
+  });
+
+  it('an unchanged record keeps its stored note text exactly, readable or not', () => {
+    const texts = [`{"start":1,"seconds":1,"note":"  a\\u0020b "}`, `{"start":2,"seconds":2,"note":"${tooLong}"}`, '{"start":3,"seconds":3,"note":7}'];
+    store(`[${texts.join(',')},{"start":4,"seconds":4}]`);
+    deleteRecord(4);
+    saveRecord({ start: 9, seconds: 9, note: '新' });
+    expect(storedText()).toBe(`[{"start":9,"seconds":9,"note":"新"},${texts.join(',')}]`);
+  });
+
+  it('marks the rows whose stored note cannot be shown', () => {
+    store([
+      { start: 1, seconds: 1, note: tooLong },
+      { start: 2, seconds: 1, note: 7 },
+      { start: 3, seconds: 1, note: ' ' },
+      { start: 4, seconds: 1, note: '好' },
+      { start: 5, seconds: 1 },
+    ]);
+    expect(listRecordRows().rows.map((row) => [row.start, row.note, row.noteUnreadable])).toEqual([
+      [5, undefined, undefined],
+      [4, '好', undefined],
+      [3, undefined, undefined],
+      [2, undefined, true],
+      [1, undefined, true],
+    ]);
+  });
+
+  it.each<[string, unknown, string | undefined, unknown]>([
+    ['an unreadable note is carried over when the edit writes none', tooLong, undefined, tooLong],
+    ['a note that is not a text is carried over when the edit writes none', { long: true }, undefined, { long: true }],
+    ['an unreadable note gives way to the note the edit writes', tooLong, '新的体会', '新的体会'],
+    ['a readable note the edit leaves out is removed', '旧的体会', undefined, undefined],
+    ['a readable note takes the edited text', '旧的体会', '新的体会', '新的体会'],
+  ])('%s', (_, storedNote, editedNote, written) => {
+    store([{ ...base, mood: 'calm', note: storedNote }]);
+    const edited: SittingRecord = { ...base, seconds: 120 };
+    if (editedNote !== undefined) edited.note = editedNote;
+    expect(replaceRecord(edited, base.start)).toBe(true);
+    const expected: Record<string, unknown> = { ...base, seconds: 120, mood: 'calm' };
+    if (written !== undefined) expected.note = written;
+    expect(stored()).toEqual([expected]);
   });
 });
 

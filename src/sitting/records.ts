@@ -37,14 +37,38 @@ export interface SittingRecord {
   count?: SittingCount;
   reflection?: string;
   quality?: number;
+  /** The practitioner's own words on the sitting: trimmed, never empty, at most NOTE_MAX_LENGTH. */
+  note?: string;
 }
 
 /** The fields this version reads; an edit writes these and carries every other field over. */
-const RECORD_FIELDS = ['start', 'seconds', 'practice', 'target', 'noCount', 'count', 'reflection', 'quality'] as const satisfies readonly (keyof SittingRecord)[];
+const RECORD_FIELDS = ['start', 'seconds', 'practice', 'target', 'noCount', 'count', 'reflection', 'quality', 'note'] as const satisfies readonly (keyof SittingRecord)[];
+
+/** The longest note, in UTF-16 code units: the unit the text fields count in. */
+export const NOTE_MAX_LENGTH = 500;
+
+/** The note a text stands for: trimmed, absent when empty, longer than the limit or not a text. */
+export function noteFromText(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const note = value.trim();
+  return note !== '' && note.length <= NOTE_MAX_LENGTH ? note : undefined;
+}
+
+/** A stored note that holds words this version cannot show: too long, or not a text at all. */
+function isUnreadableNote(value: unknown): boolean {
+  return value !== undefined && noteFromText(value) === undefined && !(typeof value === 'string' && value.trim() === '');
+}
+
+/** The first line of a note, what a list row has room for. */
+export function noteFirstLine(note: string): string {
+  return note.split(/\r\n|\r|\n/, 1)[0];
+}
 
 export interface SittingRow extends SittingRecord {
   id: number;
   timestamp: string;
+  /** The stored record holds a note this version cannot read (too long, or not a text). */
+  noteUnreadable?: true;
 }
 
 interface LegacySession {
@@ -73,6 +97,8 @@ export function recordFromStored(value: unknown, now = Date.now()): SittingRecor
   if (Number.isSafeInteger(value.quality) && (value.quality as number) > 0 && (value.quality as number) <= 10) {
     record.quality = value.quality as number;
   }
+  const note = noteFromText(value.note);
+  if (note !== undefined) record.note = note;
   return record;
 }
 
@@ -232,6 +258,15 @@ export function saveRecord(record: SittingRecord): void {
 }
 
 /**
+ * The fields an edit of `stored` writes over. A stored note this version cannot read (too long, or
+ * not a text) shows as no note, so it is carried over as it was unless the edit writes a note.
+ */
+function fieldsReplacedBy(record: SittingRecord, stored: unknown): readonly string[] {
+  if (record.note !== undefined || recordFromStored(stored)?.note !== undefined) return RECORD_FIELDS;
+  return RECORD_FIELDS.filter((field) => field !== 'note');
+}
+
+/**
  * Writes the record in place of the one at `oldStart` (none: a new record), carrying over the
  * fields of the old one this version does not know. False, writing nothing, when another record
  * already holds the new start.
@@ -241,7 +276,10 @@ export function replaceRecord(record: SittingRecord, oldStart?: number): boolean
   const collides = record.start !== oldStart && list.elements.some((element) => isStoredWithStart(element, record.start));
   if (collides) return false;
   const edited = oldStart === undefined ? -1 : list.elements.findIndex((element) => isStoredWithStart(element, oldStart));
-  const recordText = edited < 0 ? JSON.stringify(record) : objectTextWith(elementTexts(list)[edited], { ...record }, RECORD_FIELDS);
+  const recordText =
+    edited < 0
+      ? JSON.stringify(record)
+      : objectTextWith(elementTexts(list)[edited], { ...record }, fieldsReplacedBy(record, list.elements[edited]));
   const rest = keptTexts(
     list,
     (element) => !isStoredWithStart(element, record.start) && (oldStart === undefined || !isStoredWithStart(element, oldStart)),
@@ -260,12 +298,19 @@ export function deleteRecord(start: number): void {
 
 /** The rows of the records screen, newest first, and what could not be read. */
 export function listRecordRows(): { rows: SittingRow[]; unreadable: UnreadableRecords | null } {
-  const { records, unreadable } = loadRecordsWithNotice();
-  // The records were just read into fresh objects, so they become rows in place, without a copy.
-  const rows = records
-    .map((record) => Object.assign(record, { id: record.start, timestamp: new Date(record.start).toISOString() }))
-    .sort((a, b) => b.id - a.id);
-  return { rows, unreadable };
+  const list = readWithLegacyImport();
+  const now = Date.now();
+  const rows: SittingRow[] = [];
+  for (const element of list.elements) {
+    const record = recordFromStored(element, now);
+    if (!record) continue;
+    // The record was just read into a fresh object, so it becomes a row in place, without a copy.
+    const row: SittingRow = Object.assign(record, { id: record.start, timestamp: new Date(record.start).toISOString() });
+    if (isUnreadableNote((element as Record<string, unknown>).note)) row.noteUnreadable = true;
+    rows.push(row);
+  }
+  rows.sort((a, b) => b.id - a.id);
+  return { rows, unreadable: unreadableOf(list) };
 }
 
 // ---------------------------------------------------------------------------------------------

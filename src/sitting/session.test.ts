@@ -262,6 +262,28 @@ describe('the summary', () => {
     expect(writtenRecords()[0]).not.toHaveProperty('count');
   });
 
+  it('keeps the note typed in the summary across a reload and saves it trimmed', async () => {
+    summaryOf('打坐', 120);
+    engine.setNote('  腿麻，后半座心静\n');
+    await startApp();
+    expect(engine.sessionSnapshot().note).toBe('  腿麻，后半座心静\n');
+    engine.saveSitting();
+    expect(writtenRecords()[0]).toMatchObject({ note: '腿麻，后半座心静' });
+    summaryOf('打坐', 120);
+    engine.setNote(' \n ');
+    engine.saveSitting();
+    expect(writtenRecords()[0]).not.toHaveProperty('note');
+  });
+
+  it.each([
+    ['not a text', 42],
+    ['longer than a note can be', 'x'.repeat(501)],
+  ])('a stored summary note that is %s reads as none, the summary kept', async (_, note) => {
+    localStorage.setItem(LocalKeys.session, JSON.stringify({ mode: 'summary', duration: 30, start: T, end: 0, left: 0, ritualEnd: 0, ritualLeft: 0, note }));
+    await startApp();
+    expect(engine.sessionSnapshot()).toEqual({ mode: 'summary', duration: 30, start: T, end: 0, left: 0, ritualEnd: 0, ritualLeft: 0 });
+  });
+
   it('refuses to save an invalid count while counting', () => {
     summaryOf('打坐', 120);
     engine.setCount({ stage: 100, seal: 3, day: 12, total: 10 });

@@ -24,6 +24,7 @@ import {
   isValidCount,
   loadProjects,
   loadRecords,
+  noteFromText,
   saveRecord,
   sevenDayRoundDay,
   suggestCount,
@@ -183,7 +184,7 @@ function retreatMinutes(now: number): number {
   return sevenDayRoundDay(loadRecords(), now) === 7 ? 360 : 240;
 }
 
-export function summaryCount(session: SittingSession): SittingCount {
+export function summaryCount(session: Pick<SittingSession, 'count' | 'start'>): SittingCount {
   return session.count ?? suggestCount(session.start);
 }
 
@@ -350,6 +351,11 @@ export function setNoCount(noCount: boolean): void {
   if (session.mode === 'summary') commit({ ...session, noCount });
 }
 
+export function setNote(note: string): void {
+  const session = latestSession();
+  if (session.mode === 'summary') commit({ ...session, note });
+}
+
 /** Writes the record and resets; false when nothing can be saved or the device refused it. */
 export function saveSitting(): boolean {
   const session = latestSession();
@@ -366,6 +372,8 @@ export function saveSitting(): boolean {
     noCount,
   };
   if (count) record.count = count;
+  const note = noteFromText(session.note);
+  if (note !== undefined) record.note = note;
   try {
     saveRecord(record);
   } catch (error) {

@@ -7,7 +7,7 @@
 import { isFiniteNumber, isPlainObject, parseJsonText } from '../store/json';
 import { LocalKeys } from '../store/keys';
 import { readLocal, writeLocal } from '../store/localKeyStore';
-import type { SittingCount } from './records';
+import { NOTE_MAX_LENGTH, type SittingCount } from './records';
 import { isUsableMoment, isUsableSeconds } from './sittingBounds';
 
 export type SessionMode = 'setup' | 'active' | 'summary';
@@ -34,6 +34,8 @@ export interface SittingSession {
   noCount?: boolean;
   /** The count edited in the summary; absent means the proposal. */
   count?: SittingCount;
+  /** The summary's note as typed so far; the saved record holds it trimmed. */
+  note?: string;
 }
 
 export function resetSession(): SittingSession {
@@ -82,6 +84,8 @@ function sessionFromStored(value: unknown, now: number): SittingSession | null {
   if (ritualBell !== undefined) session.ritualBell = ritualBell;
   if (noCount !== undefined) session.noCount = noCount;
   if (count !== undefined) session.count = { ...count };
+  // A note that is no text the summary could hold is dropped; the sitting itself stays.
+  if (typeof value.note === 'string' && value.note.length <= NOTE_MAX_LENGTH) session.note = value.note;
   return session;
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { dayNumberOf } from '../core/dayNumber';
+import { dayNumberOf, dayNumberOfDate } from '../core/dayNumber';
 import type { SittingRecord } from './records';
 import {
   countLine,
+  dayIndexOfMonth,
   dayLabel,
   filterRecords,
   groupByDay,
@@ -14,6 +15,7 @@ import {
   recordsOfPractice,
   starsText,
   timeFilterTest,
+  yearsOfDays,
   type TimeFilter,
 } from './stats';
 
@@ -165,6 +167,34 @@ describe('grouping by day', () => {
     expect(groupByDay(records)[0].day).toBe(dayNumberOf(local(2027, 3, 10)));
   });
 
+  it.each([
+    { timeZone: 'America/New_York', why: 'the 23-hour day the clock goes forward and the 25-hour day it goes back' },
+    { timeZone: 'Asia/Shanghai', why: 'a zone without clock changes' },
+  ])('keeps every record on its own local date in $timeZone: $why', ({ timeZone }) => {
+    process.env.TZ = timeZone;
+    const starts = [
+      local(2026, 11, 2, 0, 0),
+      local(2026, 11, 1, 23, 59),
+      local(2026, 11, 1, 1, 30),
+      local(2026, 11, 1, 0, 0),
+      local(2026, 10, 31, 23, 59),
+      local(2026, 3, 9, 0, 0),
+      local(2026, 3, 8, 23, 59),
+      local(2026, 3, 8, 3, 0),
+      local(2026, 3, 8, 0, 0),
+      local(2026, 3, 7, 23, 59, 59, 999),
+    ];
+    const groups = groupByDay(starts.map((start) => ({ start, seconds: 60 })));
+    expect(groups.map((group) => [group.day, group.records.length])).toEqual([
+      [dayNumberOfDate(2026, 11, 2), 1],
+      [dayNumberOfDate(2026, 11, 1), 3],
+      [dayNumberOfDate(2026, 10, 31), 1],
+      [dayNumberOfDate(2026, 3, 9), 1],
+      [dayNumberOfDate(2026, 3, 8), 3],
+      [dayNumberOfDate(2026, 3, 7), 1],
+    ]);
+  });
+
   it('labels today and yesterday in words and other days by their date', () => {
     const now = local(2027, 3, 10, 0, 30);
     const today = dayNumberOf(now);
@@ -173,6 +203,36 @@ describe('grouping by day', () => {
     const earlier = dayLabel(today - 2, today);
     expect(earlier).toBe(new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric' }).format(local(2027, 3, 8, 12)));
     expect(earlier).toContain('2027');
+  });
+});
+
+describe('jumping to a month', () => {
+  // Newest first: two days of March 2027, one of January 2027, one of June 2025.
+  const days = [
+    [2027, 3, 10],
+    [2027, 3, 1],
+    [2027, 1, 31],
+    [2025, 6, 15],
+  ].map(([year, month, day]) => ({ day: dayNumberOfDate(year, month, day), records: [] }));
+
+  it('lists the years the days reach, newest first', () => {
+    expect(yearsOfDays(days)).toEqual([2027, 2025]);
+    expect(yearsOfDays([])).toEqual([]);
+  });
+
+  it.each([
+    { month: { year: 2027, month: 3 }, index: 0, why: 'the newest day of the month' },
+    { month: { year: 2027, month: 1 }, index: 2, why: 'the only day of the month' },
+    { month: { year: 2027, month: 2 }, index: 2, why: 'a month without days: the newest day before it' },
+    { month: { year: 2026, month: 12 }, index: 3, why: 'a year without days: the newest day before it' },
+    { month: { year: 2028, month: 1 }, index: 0, why: 'after every day: the first' },
+    { month: { year: 2020, month: 1 }, index: 3, why: 'before every day: the last' },
+  ])('$month.year-$month.month lands on $why', ({ month, index }) => {
+    expect(dayIndexOfMonth(days, month)).toBe(index);
+  });
+
+  it('lands on the first group of an empty list', () => {
+    expect(dayIndexOfMonth([], { year: 2027, month: 3 })).toBe(0);
   });
 });
 

@@ -2,7 +2,7 @@
 // filters, the totals, the per-practice figures, the grouping by day and the texts of a row.
 // Every function takes one pass over the records (or over the rows it is given), so a list of
 // tens of thousands stays quick to read, total and filter.
-import { calendarDateOfDayNumber, dayNumberOf, type DayNumber } from '../core/dayNumber';
+import { calendarDateOfDayNumber, dayNumberOfDate, type DayNumber } from '../core/dayNumber';
 import { BUILT_IN_PRACTICES, type BuiltInPractice } from './practices';
 import {
   calculateStreak,
@@ -165,8 +165,20 @@ export interface DayGroup<R> {
 export function groupByDay<R extends SittingRecord>(records: readonly R[]): DayGroup<R>[] {
   const groups: DayGroup<R>[] = [];
   let current: DayGroup<R> | undefined;
+  // The local midnights around the current group's day: a record between them needs no date of
+  // its own, which in a list of tens of thousands is most of the grouping's cost.
+  let from = NaN;
+  let until = NaN;
   for (const record of records) {
-    const day = dayNumberOf(record.start);
+    if (current && record.start >= from && record.start < until) {
+      current.records.push(record);
+      continue;
+    }
+    const local = new Date(record.start);
+    const [year, monthIndex, dayOfMonth] = [local.getFullYear(), local.getMonth(), local.getDate()];
+    const day = dayNumberOfDate(year, monthIndex + 1, dayOfMonth);
+    from = new Date(year, monthIndex, dayOfMonth).getTime();
+    until = new Date(year, monthIndex, dayOfMonth + 1).getTime();
     if (current?.day !== day) {
       current = { day, records: [] };
       groups.push(current);
@@ -174,6 +186,32 @@ export function groupByDay<R extends SittingRecord>(records: readonly R[]): DayG
     current.records.push(record);
   }
   return groups;
+}
+
+export interface MonthOfList {
+  year: number;
+  /** 1–12 */
+  month: number;
+}
+
+/** The years the day groups reach, newest first (the groups being newest first). */
+export function yearsOfDays(days: readonly DayGroup<unknown>[]): number[] {
+  const years: number[] = [];
+  for (const { day } of days) {
+    const { year } = calendarDateOfDayNumber(day);
+    if (years[years.length - 1] !== year) years.push(year);
+  }
+  return years;
+}
+
+/**
+ * The group a jump to a month lands on: its newest day, or the newest day before it when the
+ * month has none; the first group for a month after them all, the last for one before them all.
+ */
+export function dayIndexOfMonth(days: readonly DayGroup<unknown>[], { year, month }: MonthOfList): number {
+  const lastDay = dayNumberOfDate(year, month + 1, 0);
+  const index = days.findIndex((group) => group.day <= lastDay);
+  return index < 0 ? Math.max(0, days.length - 1) : index;
 }
 
 const dayLabelFormat = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric' });

@@ -1,0 +1,37 @@
+// Serves a production build with "vite preview" on a free port, for the browser benchmarks.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+
+const SERVER_START_MS = 30_000;
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, 'localhost', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export async function startPreview(port, dist) {
+  const server = spawn(
+    './node_modules/.bin/vite',
+    ['preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const origin = `http://localhost:${port}`;
+  const deadline = Date.now() + SERVER_START_MS;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`vite preview exited with code ${server.exitCode}`);
+    try {
+      if ((await fetch(origin)).ok) return { server, origin };
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill();
+  throw new Error(`vite preview did not answer on ${origin} within ${SERVER_START_MS} ms`);
+}
