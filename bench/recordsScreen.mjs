@@ -1,7 +1,8 @@
 // The records screen at the scale of a long practice (22,000 records: twenty years, three a day),
-// in Chromium at 1× CPU: the time from tapping the home screen's records card until the screen
-// shows its overview, its charts and its first rows; then the longest task while the history is
-// scrolled from top to bottom. It serves an existing production build (VELMORA_DIST, default
+// in Chromium at 1× CPU, tapped as on a phone (a touch: no mouse hovers over the page, whose hit
+// tests after each change would be counted otherwise): the time from tapping the home screen's
+// records card until the screen shows its overview, its charts and its first rows; then the
+// longest task while the history is scrolled from top to bottom. It serves an existing production build (VELMORA_DIST, default
 // "dist") and never builds one itself.
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -37,7 +38,7 @@ function twentyYears() {
 function watchRecordsScreen(recordsText) {
   if (localStorage.getItem('velmora.sitting.records.v1') === null) localStorage.setItem('velmora.sitting.records.v1', recordsText);
   localStorage.setItem('velmora.networkConsent', 'offline');
-  addEventListener('pointerdown', () => (window.__tappedAt ??= performance.now()), { capture: true });
+  addEventListener('touchstart', () => (window.__tappedAt ??= performance.now()), { capture: true });
   const visible = (element) => element?.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const shown = () => {
     const page = document.querySelector('.stats-page:not(.ion-page-hidden)');
@@ -78,7 +79,7 @@ async function scrollThroughHistory(stallMs) {
 }
 
 async function measure(browser, origin, recordsText, withScroll) {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', hasTouch: true, isMobile: true });
   try {
     await context.route(/^(?!http:\/\/localhost[:/])(https?|wss?):\/\//, (route) => route.abort('internetdisconnected'));
     await context.addInitScript(watchRecordsScreen, recordsText);
@@ -88,7 +89,7 @@ async function measure(browser, origin, recordsText, withScroll) {
     await card.waitFor();
     await page.locator('.home-page .home-figures dd').first().waitFor();
     await page.evaluate(() => document.getElementById('launch-art')?.remove());
-    await card.click();
+    await card.tap();
     await page.waitForFunction(() => window.__shownAt, undefined, { timeout: SHOWN_TIMEOUT_MS });
     const ms = await page.evaluate(() => window.__shownAt - window.__tappedAt);
     const scroll = withScroll ? await page.evaluate(scrollThroughHistory, STALL_MS, { timeout: SCROLL_TIMEOUT_MS }) : null;
