@@ -5,7 +5,8 @@
 import { addBeforeRenderTask, addStartupTask } from '../core/startup';
 import { subscribeNetworkConsent } from '../core/consent';
 import { setMediaSessionActions, showMediaSession } from '../platform/mediaSession';
-import { courseArtwork, loadStoredCatalog, syncCatalogQuietly, type LessonEntry } from './catalog';
+import { courseArtwork, getLessonList, loadStoredCatalog, syncCatalogQuietly, type LessonEntry } from './catalog';
+import { reconcileDownloads } from './lessonDownloads';
 import {
   closeOnWithdrawnConsent,
   closePlayer,
@@ -17,6 +18,7 @@ import {
 } from './player';
 
 const SYNC_TRIGGERS_ORDER = 50;
+const DOWNLOADS_CHECK_ORDER = 60;
 
 function followWithMediaSession(): void {
   setMediaSessionActions({
@@ -61,4 +63,17 @@ addStartupTask('lecture-sync-triggers', SYNC_TRIGGERS_ORDER, async () => {
   });
   const { onBackOnline } = await import('../platform/network');
   onBackOnline(() => syncCatalogQuietly(true));
+});
+
+// The downloaded copies are checked against the lesson list at start-up (a download cut short by
+// a reload leaves a temporary entry) and again whenever a new catalogue replaces the list.
+addStartupTask('lesson-downloads-check', DOWNLOADS_CHECK_ORDER, async () => {
+  let checkedList = getLessonList();
+  await reconcileDownloads(checkedList);
+  subscribeLectureState(() => {
+    const list = getLessonList();
+    if (list === checkedList) return;
+    checkedList = list;
+    void reconcileDownloads(list);
+  });
 });
