@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTENT_ORIGIN } from '../core/buildSettings';
 import { resetConsentForTests, setNetworkConsent } from '../core/consent';
 import { createMemoryFileStore, setFileStore, type FileStore } from '../platform/files';
-import { cacheLessonStore, LESSON_CACHE, LESSON_PARTIAL_CACHE, nativeLessonStore, type LessonFileStore } from '../platform/lessonFiles';
+import { LESSON_CACHE, LESSON_PARTIAL_CACHE } from '../platform/lessonCacheNames';
+import { cacheLessonStore, nativeLessonStore, type LessonFileStore } from '../platform/lessonFiles';
 import { LocalKeys } from '../store/keys';
 import { readLocal } from '../store/localKeyStore';
 import {

@@ -4,12 +4,8 @@
 // folder "lessons/", named after the lesson id, written under a temporary name and renamed when
 // whole. Either way a copy appears only once its body has been read to the end without an error.
 import { fileStore } from './files';
+import { LESSON_CACHE, LESSON_PARTIAL_CACHE } from './lessonCacheNames';
 import { isNativeApp } from './runtime';
-
-/** The cache the service worker answers lessons from; its name is shared with src/sw.ts. */
-export const LESSON_CACHE = 'velmora-lessons-v1';
-/** Bodies still arriving; never read by the service worker. */
-export const LESSON_PARTIAL_CACHE = 'velmora-lessons-partial-v1';
 
 export interface LessonCopy {
   id: string;
