@@ -3,7 +3,7 @@ import { CONTENT_ORIGIN } from '../core/buildSettings';
 import { resetConsentForTests, setNetworkConsent } from '../core/consent';
 import { createMemoryFileStore, setFileStore, type FileStore } from '../platform/files';
 import { LESSON_CACHE, LESSON_PARTIAL_CACHE } from '../platform/lessonCacheNames';
-import { cacheLessonStore, nativeLessonStore, type LessonFileStore } from '../platform/lessonFiles';
+import { cacheLessonStore, lessonFileName, nativeLessonStore, type LessonFileStore } from '../platform/lessonFiles';
 import { LocalKeys } from '../store/keys';
 import { readLocal } from '../store/localKeyStore';
 import {
@@ -18,6 +18,7 @@ import {
   removeAllDownloads,
   removeDownload,
   resetDownloadsForTests,
+  stopDownloadsOnWithdrawnConsent,
   subscribeDownloads,
 } from './lessonDownloads';
 
@@ -210,6 +211,18 @@ describe('only addresses the catalogue rules accept are downloaded', () => {
     await downloadLesson(lesson('a'));
     expect(fetch).not.toHaveBeenCalled();
   });
+
+  it('stops a running download, and the rest of a course, when consent is withdrawn', async () => {
+    const fetch = serve({ chunks: [AUDIO.subarray(0, 400)], hang: true, length: '1000' });
+    const course = downloadLessonsInOrder([lesson('a'), lesson('b')]);
+    await vi.waitFor(() => expect(downloadState(lesson('a')).kind).toBe('downloading'));
+    setNetworkConsent('offline');
+    stopDownloadsOnWithdrawnConsent();
+    await course;
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(downloadState(lesson('a')).kind).toBe('none');
+    expect(storage.held(LESSON_CACHE)).toEqual([]);
+  });
 });
 
 describe('a lesson whose address changed loses its stale copy', () => {
@@ -298,9 +311,18 @@ describe('inside the native app', () => {
   it('writes the copy under the data folder, named after the lesson, and plays it from there', async () => {
     serve();
     await downloadLesson(lesson('a'));
-    expect([...files.files.keys()]).toEqual(['data:lessons/a.audio']);
-    expect(Uint8Array.from(atob(files.files.get('data:lessons/a.audio') ?? ''), (c) => c.charCodeAt(0))).toEqual(AUDIO);
-    expect(playableUrl(lesson('a'))).toBe('memory://data/lessons/a.audio');
+    expect([...files.files.keys()]).toEqual(['data:lessons/a.mp3']);
+    expect(Uint8Array.from(atob(files.files.get('data:lessons/a.mp3') ?? ''), (c) => c.charCodeAt(0))).toEqual(AUDIO);
+    expect(playableUrl(lesson('a'))).toBe('memory://data/lessons/a.mp3');
+  });
+
+  it.each([
+    ['a', url('a'), 'a.mp3'],
+    ['../../x', url('x'), '______x.mp3'],
+    ['b', `${CONTENT_ORIGIN}/app/content/media/b.M4A`, 'b.m4a'],
+    ['c', `${CONTENT_ORIGIN}/app/content/media/c`, 'c.audio'],
+  ])('names the file of lesson %s from safe characters only', (id, address, name) => {
+    expect(lessonFileName({ id, url: address })).toBe(name);
   });
 
   it('leaves no file of a connection cut half-way', async () => {
@@ -313,7 +335,7 @@ describe('inside the native app', () => {
   it('clears a partial file at start-up and drops a stale copy', async () => {
     serve();
     await downloadLesson(lesson('a'));
-    files.files.set('data:lessons/b.audio.part', 'AAAA');
+    files.files.set('data:lessons/b.mp3.part', 'AAAA');
     await reconcileDownloads([lesson('a', 'a-new'), lesson('b')]);
     expect([...files.files.keys()]).toEqual([]);
     expect(downloadedLessons()).toEqual([]);

@@ -255,6 +255,12 @@ export async function downloadLessonsInOrder(lessons: readonly Pick<Lesson, 'id'
   }
 }
 
+/** On withdrawn network consent: every running download stops (the copies already there stay). */
+export function stopDownloadsOnWithdrawnConsent(): void {
+  if (hasNetworkConsent()) return;
+  for (const { controller } of running.values()) controller.abort();
+}
+
 /** Stops a running download; nothing of it is kept. */
 export function cancelDownload(lessonId: string): void {
   running.get(lessonId)?.controller.abort();

@@ -6,7 +6,7 @@ import { addBeforeRenderTask, addStartupTask } from '../core/startup';
 import { subscribeNetworkConsent } from '../core/consent';
 import { setMediaSessionActions, showMediaSession } from '../platform/mediaSession';
 import { courseArtwork, getLessonList, loadStoredCatalog, syncCatalogQuietly, type LessonEntry } from './catalog';
-import { reconcileDownloads } from './lessonDownloads';
+import { reconcileDownloads, stopDownloadsOnWithdrawnConsent } from './lessonDownloads';
 import {
   closeOnWithdrawnConsent,
   closePlayer,
@@ -48,10 +48,11 @@ function followWithMediaSession(): void {
 addBeforeRenderTask('lecture-catalog-and-player', () => {
   loadStoredCatalog();
   setupLecturePlayer();
-  // Consent changed: a withdrawal closes the player first; then the forced sync (which, without
-  // consent, only sets the local-mode status).
+  // Consent changed: a withdrawal closes a lesson played from the network and stops the downloads
+  // first; then the forced sync (which, without consent, only sets the local-mode status).
   subscribeNetworkConsent(() => {
     closeOnWithdrawnConsent();
+    stopDownloadsOnWithdrawnConsent();
     syncCatalogQuietly(true);
   });
   followWithMediaSession();

@@ -73,9 +73,13 @@ const PARTIAL_SUFFIX = '.part';
 /** Bytes gathered before they are appended to the file: few bridge calls, little memory. */
 const APPEND_BYTES = 512 * 1024;
 
-/** A file name from the lesson id: safe characters only, so no id can reach outside the folder. */
-export function lessonFileName(id: string): string {
-  return `${id.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 100)}.audio`;
+/**
+ * A file name from the lesson id, safe characters only, so that no id can reach outside the
+ * folder; it ends as the address does (".mp3"), since the web view names the type by the ending.
+ */
+export function lessonFileName({ id, url }: LessonCopy): string {
+  const ending = /\.([A-Za-z0-9]{1,5})$/.exec(new URL(url).pathname)?.[1]?.toLowerCase() ?? 'audio';
+  return `${id.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 100)}.${ending}`;
 }
 
 function base64(bytes: Uint8Array): string {
@@ -100,7 +104,7 @@ function nativeStore(): LessonFileStore {
   const files = fileStore();
   /** lesson id → the local address of its copy, known once written or found at start-up */
   const local = new Map<string, string>();
-  const path = (id: string) => `${FOLDER}/${lessonFileName(id)}`;
+  const path = (copy: LessonCopy) => `${FOLDER}/${lessonFileName(copy)}`;
   const removeQuietly = async (name: string) => {
     try {
       await files.deleteFile('data', name);
@@ -109,8 +113,8 @@ function nativeStore(): LessonFileStore {
     }
   };
   return {
-    async write({ id }, body) {
-      const partial = path(id) + PARTIAL_SUFFIX;
+    async write(copy, body) {
+      const partial = path(copy) + PARTIAL_SUFFIX;
       await files.makeFolder('data', FOLDER).catch(() => undefined);
       await removeQuietly(partial);
       try {
@@ -131,17 +135,17 @@ function nativeStore(): LessonFileStore {
           }
           if (done) break;
         }
-        await removeQuietly(path(id));
-        await files.rename('data', partial, path(id));
+        await removeQuietly(path(copy));
+        await files.rename('data', partial, path(copy));
       } catch (error) {
         await removeQuietly(partial);
         throw error;
       }
-      local.set(id, await files.playableSrc('data', path(id)));
+      local.set(copy.id, await files.playableSrc('data', path(copy)));
     },
-    async remove({ id }) {
-      local.delete(id);
-      await removeQuietly(path(id));
+    async remove(copy) {
+      local.delete(copy.id);
+      await removeQuietly(path(copy));
     },
     async removeAll() {
       local.clear();
@@ -160,8 +164,8 @@ function nativeStore(): LessonFileStore {
       } catch {
         names = [];
       }
-      const wanted = new Map(keep.map((copy) => [lessonFileName(copy.id), copy.id]));
-      const busyNames = new Set(busy.flatMap((copy) => [lessonFileName(copy.id), lessonFileName(copy.id) + PARTIAL_SUFFIX]));
+      const wanted = new Map(keep.map((copy) => [lessonFileName(copy), copy.id]));
+      const busyNames = new Set(busy.flatMap((copy) => [lessonFileName(copy), lessonFileName(copy) + PARTIAL_SUFFIX]));
       const held: string[] = [];
       for (const name of names) {
         const id = wanted.get(name);
