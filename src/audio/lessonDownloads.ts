@@ -165,18 +165,17 @@ class IncompleteDownloadError extends Error {
 }
 
 /**
- * The body as it arrives, counted: progress in whole percent when the length is known, and an
- * error at the end when fewer or more bytes came than announced (or none at all), so that the
- * store never keeps it.
+ * The body as it arrives, counted (`onBytes` hears the total so far), with an error at the end when
+ * fewer or more bytes came than announced, or none at all, so that the store never keeps it.
  */
-function checkedBody(body: ReadableStream<Uint8Array>, length: number | null, onPercent: (percent: number) => void): ReadableStream<Uint8Array> {
+function checkedBody(body: ReadableStream<Uint8Array>, length: number | null, onBytes: (received: number) => void): ReadableStream<Uint8Array> {
   let received = 0;
   return body.pipeThrough(
     new TransformStream<Uint8Array, Uint8Array>({
       transform(chunk, controller) {
         received += chunk.length;
         if (length !== null && received > length) throw new IncompleteDownloadError(`More than the announced ${length} bytes`);
-        if (length !== null && length > 0) onPercent(Math.min(99, Math.floor((received * 100) / length)));
+        onBytes(received);
         controller.enqueue(chunk);
       },
       flush() {
@@ -210,22 +209,18 @@ export async function downloadLesson(lesson: Pick<Lesson, 'id' | 'url'>): Promis
       await answer.body.cancel().catch(() => undefined);
       throw new IncompleteDownloadError(`Not audio: ${answer.contentType || 'no type'}`);
     }
+    const { length } = answer;
     let bytes = 0;
     let shown = 0;
-    const body = checkedBody(answer.body, answer.length, (percent) => {
+    const body = checkedBody(answer.body, length, (received) => {
+      bytes = received;
+      // 100 is for the copy once kept; a body without a length stays at 0 until then.
+      const percent = length ? Math.min(99, Math.floor((received * 100) / length)) : 0;
       if (percent === shown) return;
       shown = percent;
       setTransient(lesson.id, { kind: 'downloading', percent });
     });
-    const counted = body.pipeThrough(
-      new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, stream) {
-          bytes += chunk.length;
-          stream.enqueue(chunk);
-        },
-      }),
-    );
-    await target.write({ id: lesson.id, url: lesson.url }, counted, answer.contentType);
+    await target.write({ id: lesson.id, url: lesson.url }, body, answer.contentType);
     if (controller.signal.aborted) throw new DOMException('Cancelled', 'AbortError');
     currentIndex().set(lesson.id, { url: lesson.url, bytes });
     saveIndex();
