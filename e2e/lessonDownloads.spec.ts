@@ -150,11 +150,13 @@ test.describe('downloads in the library', () => {
     await expect.poll(() => cachedBytes(page, lessons[0].url)).toBeNull();
   });
 
-  test('下载全部 fetches the course’s lessons one at a time, in lesson order', async ({ page, content }) => {
+  test('下载全部 fetches the course’s lessons one at a time, in lesson order, however often it is tapped', async ({ page, content }) => {
     const first = hold();
     serve(content, { 'dl-01': first.outcome });
     await openApp(page, '/library');
-    await shown(page).getByRole('button', { name: '下载全部' }).click();
+    const downloadAll = shown(page).getByRole('button', { name: '下载全部' });
+    await downloadAll.dblclick();
+    await expect(downloadAll).toBeDisabled();
     await expect(card(page, '晨课第01讲').locator('.download-progress')).toHaveText(PERCENT_UNDER_WAY);
     // The second waits for the first.
     await expect(card(page, '晨课第02讲').getByRole('button', { name: '下载', exact: true })).toBeVisible();
@@ -164,6 +166,7 @@ test.describe('downloads in the library', () => {
       await expect(card(page, title).locator('.download-done')).toHaveText('已下载');
     }
     expect(content.requests.filter((path) => path.endsWith('.mp3'))).toEqual(lessons.map(({ url }) => new URL(url).pathname));
+    await expect(downloadAll).toBeEnabled();
   });
 
   test('the player panel offers the download of its lesson', async ({ page, content }) => {

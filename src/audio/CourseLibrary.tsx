@@ -6,6 +6,7 @@ import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore, 
 import { useLocation, useNavigate } from 'react-router-dom';
 import { hasNetworkConsent, subscribeNetworkConsent } from '../core/consent';
 import { uiText } from '../i18n/uiLanguage';
+import { useSingleRun } from '../settings/useSingleRun';
 import { getCourses, syncCatalog, SYNC_INTERVAL_MS, CatalogMessages, type LessonEntry } from './catalog';
 import { CourseImage } from './CourseImage';
 import { creditLine, lessonDescription, libraryLink, libraryRequest } from './lectureViews';
@@ -208,6 +209,8 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
   const [selectedCourse, setSelectedCourse] = useState('');
   const [failed, setFailed] = useState(false);
   const [playerOpen, setPlayerOpen] = useState(false);
+  // One 下载全部 at a time: a second would start the next lesson beside the first.
+  const downloadAll = useSingleRun();
   const alive = useRef(true);
 
   const sync = useCallback((force: boolean) => {
@@ -377,8 +380,8 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
           <button
             type="button"
             className="library-button"
-            disabled={cards.length === 0}
-            onClick={() => void downloadLessonsInOrder(cards.map(({ entry }) => entry))}
+            disabled={cards.length === 0 || downloadAll.busy}
+            onClick={() => void downloadAll.run(() => downloadLessonsInOrder(cards.map(({ entry }) => entry)))}
           >
             {uiText('下载全部')}
           </button>
