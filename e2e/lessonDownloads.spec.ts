@@ -3,6 +3,7 @@
 // list of copies. The lesson file is a real six-second MP3, sent in two parts by the content
 // server fixture, so that a download can be held half-way or cut there.
 import { statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import type { Lesson } from '../src/audio/catalog';
 import { CONTENT_HOST, expect, openApp, settleAnimations, test, type ContentServer } from './fixtures';
@@ -78,6 +79,19 @@ function everyCachedAddress(page: Page): Promise<string[]> {
 
 async function positionSeconds(page: Page): Promise<number> {
   return Number(await shown(page).getByRole('slider', { name: '播放进度' }).inputValue());
+}
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** axe's colour-contrast findings inside `selector`, one line per element. */
+async function contrastFindings(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async (within) => {
+    type Result = { violations: { nodes: { target: unknown[]; failureSummary?: string }[] }[] };
+    const axe = (window as unknown as { axe: { run(context: string, options: unknown): Promise<Result> } }).axe;
+    const { violations } = await axe.run(within, { runOnly: ['color-contrast'] });
+    return violations.flatMap(({ nodes }) => nodes.map((node) => `${JSON.stringify(node.target)} ${node.failureSummary ?? ''}`));
+  }, selector);
 }
 
 const PERCENT_UNDER_WAY = /^下载中 ([1-9]|[1-9][0-9])%$/;
@@ -208,6 +222,29 @@ test.describe('downloads in the library', () => {
     expect(await cachedBytes(page, lessons[0].url)).toBe(FILE_BYTES);
   });
 });
+
+for (const appearance of ['dark', 'paper'] as const) {
+  test.describe(`in the ${appearance} appearance`, () => {
+    test.use({ fakeHost: { consent: 'accepted', storage: { 'velmora.appearance': appearance } } });
+
+    test('every state of the download control reads with enough contrast', async ({ page, content }) => {
+      const cut = hold();
+      const held = hold();
+      serve(content, { 'dl-02': cut.outcome, 'dl-03': held.outcome });
+      await openApp(page, '/library');
+      await card(page, '晨课第01讲').getByRole('button', { name: '下载', exact: true }).click();
+      await expect(card(page, '晨课第01讲').locator('.download-done')).toHaveText('已下载');
+      await card(page, '晨课第02讲').getByRole('button', { name: '下载', exact: true }).click();
+      await expect(card(page, '晨课第02讲').locator('.download-progress')).toHaveText(PERCENT_UNDER_WAY);
+      cut.drop();
+      await expect(card(page, '晨课第02讲').getByRole('alert')).toHaveText('下载未完成，请稍后重试');
+      await card(page, '晨课第03讲').getByRole('button', { name: '下载', exact: true }).click();
+      await expect(card(page, '晨课第03讲').locator('.download-progress')).toHaveText(PERCENT_UNDER_WAY);
+      expect(await contrastFindings(page, '.lesson-cards')).toEqual([]);
+      held.rest();
+    });
+  });
+}
 
 test.describe('the downloaded lessons in the settings', () => {
   test('the space line, a single removal, and 全部删除 after its confirmation', async ({ page, content }) => {
