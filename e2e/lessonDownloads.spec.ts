@@ -223,6 +223,28 @@ test.describe('downloads in the library', () => {
   });
 });
 
+test.describe('in English', () => {
+  test.use({ fakeHost: { consent: 'accepted', storage: { 'velmora.uiLanguage': 'en' } } });
+
+  test('the control, the course’s button and the settings row read in English', async ({ page, content }) => {
+    const first = hold();
+    serve(content, { 'dl-01': first.outcome });
+    await openApp(page, '/library');
+    await expect(shown(page).getByRole('button', { name: 'Download all' })).toBeVisible();
+    const item = card(page, '晨课第01讲');
+    await item.getByRole('button', { name: 'Download', exact: true }).click();
+    await expect(item.locator('.download-progress')).toHaveText(/^Downloading ([1-9]|[1-9][0-9])%$/);
+    await expect(item.getByRole('button', { name: 'Cancel download' })).toBeVisible();
+    first.rest();
+    await expect(item.locator('.download-done')).toHaveText('Downloaded');
+    await expect(item.getByRole('button', { name: 'Remove download' })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    const row = shown(page).locator('ion-item', { hasText: 'Downloaded lessons' });
+    await expect(row.locator('.downloads-space')).toHaveText(/^1 lesson · [0-9.]+ (KB|MB)$/);
+  });
+});
+
 for (const appearance of ['dark', 'paper'] as const) {
   test.describe(`in the ${appearance} appearance`, () => {
     test.use({ fakeHost: { consent: 'accepted', storage: { 'velmora.appearance': appearance } } });
@@ -296,6 +318,37 @@ test.describe('the downloaded lessons in the settings', () => {
 
 test.describe('without the network', () => {
   test.use({ serviceWorkers: 'allow' });
+
+  test('with consent withdrawn a downloaded lesson still plays, from its copy; a lesson without one is refused', async ({ page, content }) => {
+    serve(content);
+    await openApp(page, '/library');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await card(page, '晨课第01讲').getByRole('button', { name: '下载', exact: true }).click();
+    await expect(card(page, '晨课第01讲').locator('.download-done')).toHaveText('已下载');
+    await page.evaluate(() => {
+      localStorage.setItem('velmora.networkConsent', 'offline');
+      window.dispatchEvent(new CustomEvent('velmora-privacy-change'));
+    });
+    await page.reload();
+    await page.locator('ion-tab-bar').waitFor();
+    const asked = content.requests.length;
+
+    await card(page, '晨课第01讲').locator('.lesson-card').click();
+    const panel = shown(page).locator('.player-panel');
+    await expect(panel.getByRole('heading', { name: '晨课第01讲' })).toBeVisible();
+    await expect.poll(() => positionSeconds(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
+    await expect(panel.getByRole('button', { name: '删除下载' })).toBeVisible();
+    await panel.getByRole('button', { name: '‹ 分集目录' }).click();
+
+    // The lesson without a copy does not start, and the player does not open on the one loaded.
+    await card(page, '晨课第02讲').locator('.lesson-card').click();
+    await expect(shown(page).getByRole('status')).toHaveText('本地模式：联网课程和音频未启用，可在设置中开启');
+    await expect(shown(page).locator('.player-panel')).toHaveCount(0);
+    await expect(card(page, '晨课第02讲').locator('.lesson-card-offline')).toHaveText('未下载，需联网播放');
+    expect(content.requests.slice(asked)).toEqual([]);
+  });
 
   test('a downloaded lesson plays after an offline reload, seeks by a range answer from the cache, and resumes where it stopped', async ({ page, context, content }) => {
     // Two reloads and real playback from the worker: more than the usual time on a busy machine.

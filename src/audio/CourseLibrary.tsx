@@ -281,9 +281,11 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
     consentButtonRef.current?.focus({ preventScroll: true });
   };
 
+  // A refused lesson (no consent and no copy) leaves the lesson loaded before, if any, in place:
+  // the player opens only on the lesson asked for.
   const playFromLibrary = (index: number) => {
     playLesson(index);
-    if (getLectureState().track >= 0) setPlayerOpen(true);
+    if (getLectureState().track === index) setPlayerOpen(true);
     else revealLocalMode();
   };
 
