@@ -23,24 +23,20 @@ export default defineConfig(({ mode }) => ({
     react(),
     // Fills the operator's name and contact into the privacy page, before the precache is listed.
     privacyPagePlugin(),
-    // The app shell, its scripts and styles, the built-in content, the bells and our pictures are
-    // precached, so that after one visit the app opens and a sitting can be done offline. Nothing
-    // from the content server is cached here: its catalogues and release document are fetched with
-    // no-store on purpose. A new build waits until the app is next started (no skipWaiting), so a
-    // running sitting is never reloaded under the practitioner.
+    // The service worker is ours (src/sw.ts): it precaches the app shell and answers downloaded
+    // lessons from their cache; nothing else from the content server is cached. The list of files
+    // to precache is written into it here.
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       registerType: 'prompt',
       injectRegister: 'script-defer',
       manifest: false,
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,webp,jpg,mp3,svg,webmanifest}'],
         globIgnores: ['screenshots/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\.html$/],
-        cleanupOutdatedCaches: true,
-        skipWaiting: false,
-        clientsClaim: false,
       },
     }),
     // Lists every third-party package of the bundle and of the service worker on the licence page;

@@ -1,6 +1,10 @@
 // The shared Playwright fixtures: a fake host in every page, the content server answered from
 // fixtures, and helpers to read what the app asked of both.
 import { test as base, expect, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
 import { installFakeHost, type FakeHostOptions, type HostCall } from './fakeHost';
 
 export { expect };
@@ -55,9 +59,85 @@ export class HostControl {
   }
 }
 
+/** A file sent by a real server, so that its body arrives in parts (see `ContentServer.stream`). */
+export interface StreamedFile {
+  /** The file sent, with its length announced. */
+  path: string;
+  contentType?: string;
+  /** Sends this many bytes first, then waits for `then`: the rest follows, or the connection is dropped. */
+  holdAt?: number;
+  then?: Promise<'rest' | 'drop'>;
+}
+
+/**
+ * A local HTTPS server that sends a file in two parts. Playwright fulfils a route only with a whole
+ * body, so a download held half-way, or cut there, needs a real connection; the route of the
+ * content host is continued to this server (the page still sees the content host's address). Its
+ * certificate is a throwaway self-signed one for localhost: the spec must ignore HTTPS errors.
+ */
+class PartServer {
+  private server: Server | null = null;
+  private port = 0;
+  private readonly files = new Map<string, StreamedFile>();
+
+  async address(file: StreamedFile): Promise<string> {
+    if (!this.server) {
+      const server = createServer(
+        { key: readFileSync('e2e/fixtures/localhost-key.pem'), cert: readFileSync('e2e/fixtures/localhost-cert.pem') },
+        (request, response) => void this.send(request.url ?? '', response),
+      );
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      this.server = server;
+      this.port = (server.address() as AddressInfo).port;
+    }
+    const name = `/${this.files.size}`;
+    this.files.set(name, file);
+    return `https://localhost:${this.port}${name}`;
+  }
+
+  private async send(name: string, response: ServerResponse): Promise<void> {
+    const file = this.files.get(name);
+    if (!file) {
+      response.writeHead(404).end();
+      return;
+    }
+    const body = readFileSync(file.path);
+    response.writeHead(200, {
+      'content-type': file.contentType ?? 'audio/mpeg',
+      'content-length': String(body.length),
+      'access-control-allow-origin': '*',
+      'cache-control': 'no-store',
+    });
+    const holdAt = Math.min(file.holdAt ?? body.length, body.length);
+    response.write(body.subarray(0, holdAt));
+    if ((await (file.then ?? Promise.resolve('rest'))) === 'drop') response.socket?.destroy();
+    else response.end(body.subarray(holdAt));
+  }
+
+  async close(): Promise<void> {
+    const server = this.server;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
 export class ContentServer {
   readonly requests: string[] = [];
   private readonly answers = new Map<string, ContentAnswer | ((route: Route) => Promise<void>)>();
+  private readonly parts = new PartServer();
+
+  /**
+   * Answers a path of the content server with a file sent over a real connection, held after
+   * `holdAt` bytes until `then` says whether the rest follows or the connection drops.
+   */
+  stream(path: string, file: StreamedFile): void {
+    this.answer(path, async (route) => route.continue({ url: await this.parts.address(file) }));
+  }
+
+  async close(): Promise<void> {
+    await this.parts.close();
+  }
 
   /** Answers a path of the content server ("/app/content/catalog.json"); later calls replace it. */
   answer(path: string, answer: ContentAnswer | ((route: Route) => Promise<void>)): void {
@@ -103,6 +183,7 @@ export const test = base.extend<{ fakeHost: FakeHostOptions; host: HostControl; 
       const server = new ContentServer();
       await server.install(context);
       await use(server);
+      await server.close();
     },
     { auto: true },
   ],

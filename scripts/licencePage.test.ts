@@ -56,7 +56,7 @@ describe('the licence page of a production build', () => {
     // The service worker is bundled by Workbox apart from the app: each Workbox module in it names its package.
     for (const file of await readdir(outDir)) {
       if (!/^(sw|workbox-[\w-]+)\.js$/.test(file)) continue;
-      for (const mark of (await readFile(path.join(outDir, file), 'utf8')).matchAll(/workbox:(\w+):/g)) bundled.add(`workbox-${mark[1]}`);
+      for (const mark of (await readFile(path.join(outDir, file), 'utf8')).matchAll(/workbox:([a-z-]+):/g)) bundled.add(`workbox-${mark[1]}`);
     }
     const page = readPage(await readFile(path.join(outDir, LICENCE_PAGE), 'utf8'));
     listed = [...page.querySelectorAll('article.package')].map((entry) => ({
@@ -99,7 +99,7 @@ describe('the licence page of a production build', () => {
   it('is precached as written, so an installed app shows the list of its own version', async () => {
     const page = await readFile(path.join(outDir, LICENCE_PAGE));
     const worker = await readFile(path.join(outDir, 'sw.js'), 'utf8');
-    expect(worker).toContain(`{url:"${LICENCE_PAGE}",revision:"${createHash('md5').update(page).digest('hex')}"}`);
+    expect(worker).toContain(`{"revision":"${createHash('md5').update(page).digest('hex')}","url":"${LICENCE_PAGE}"}`);
   });
 });
 

@@ -2,13 +2,17 @@
 // and a player panel on demand) and the listen tab ("/listen", the player panel only).
 import { IonIcon } from '@ionic/react';
 import { close, pause, play, playCircleOutline, playSkipBack, playSkipForward, repeat } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { hasNetworkConsent, subscribeNetworkConsent } from '../core/consent';
+import { uiText } from '../i18n/uiLanguage';
+import { useSingleRun } from '../settings/useSingleRun';
 import { getCourses, syncCatalog, SYNC_INTERVAL_MS, CatalogMessages, type LessonEntry } from './catalog';
 import { CourseImage } from './CourseImage';
 import { creditLine, lessonDescription, libraryLink, libraryRequest } from './lectureViews';
 import './lectures.css';
+import { LessonDownloadControl, useDownloadState } from './LessonDownloadControl';
+import { downloadLessonsInOrder, isPlayableOffline, subscribeDownloads } from './lessonDownloads';
 import { NetworkConsentButton } from './NetworkConsentButton';
 import {
   closePlayer,
@@ -59,6 +63,8 @@ interface PanelProps {
 function PlayerPanel({ entry, list, onBack, onClose, onPlayIndex }: PanelProps) {
   // Only the panel follows the playing position; the library around it redraws on its own changes.
   const state = useLectureState();
+  const consent = useSyncExternalStore(subscribeNetworkConsent, hasNetworkConsent);
+  const titleId = useId();
   const previous = list[state.track - 1];
   const next = list[state.track + 1];
   const hasPrevious = previous !== undefined && previous.course === entry.course;
@@ -75,9 +81,12 @@ function PlayerPanel({ entry, list, onBack, onClose, onPlayIndex }: PanelProps) 
       </div>
       <CourseImage className="player-cover" course={entry.course} kind="cover" />
       <p className="player-course">{entry.course}</p>
-      <h1 className="player-title">{entry.title}</h1>
+      <h1 className="player-title" id={titleId}>
+        {entry.title}
+      </h1>
       <p className="player-description">{lessonDescription(entry)}</p>
       <p className="player-credit">{creditLine(entry.courseId)}</p>
+      <LessonDownloadControl lesson={entry} consent={consent} describedBy={titleId} />
       <input
         className="player-slider"
         type="range"
@@ -136,6 +145,55 @@ function PlayerPanel({ entry, list, onBack, onClose, onPlayIndex }: PanelProps) 
   );
 }
 
+function subscribeOnline(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  window.addEventListener('offline', listener);
+  return () => {
+    window.removeEventListener('online', listener);
+    window.removeEventListener('offline', listener);
+  };
+}
+
+const browserOnline = () => navigator.onLine;
+
+interface CardProps {
+  entry: LessonEntry;
+  marked: boolean;
+  markedRef: RefObject<HTMLButtonElement | null>;
+  consent: boolean;
+  /** Without the network or consent, with copies on the device: a lesson with no copy is marked as not playable. */
+  offline: boolean;
+  onPlay: () => void;
+}
+
+function LessonCard({ entry, marked, markedRef, consent, offline, onPlay }: CardProps) {
+  const titleId = useId();
+  const downloaded = useDownloadState(entry).kind === 'downloaded';
+  const unplayable = offline && !downloaded;
+  return (
+    <div className={unplayable ? 'lesson-item unplayable' : 'lesson-item'}>
+      <button
+        ref={marked ? markedRef : undefined}
+        type="button"
+        className={marked ? 'lesson-card marked' : 'lesson-card'}
+        aria-current={marked ? 'true' : undefined}
+        onClick={onPlay}
+      >
+        <CourseImage course={entry.course} kind="cover" />
+        <span className="lesson-card-text">
+          <span className="lesson-card-title" id={titleId}>
+            {entry.title}
+          </span>
+          <span className="lesson-card-description">{lessonDescription(entry)}</span>
+          <span className="lesson-card-credit">{creditLine(entry.courseId)}</span>
+          {unplayable && <span className="lesson-card-offline">{uiText('未下载，需联网播放')}</span>}
+        </span>
+      </button>
+      <LessonDownloadControl lesson={entry} consent={consent} describedBy={titleId} />
+    </div>
+  );
+}
+
 export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
   const { track, catalogStatus, list } = useLessonListState();
   const location = useLocation();
@@ -145,9 +203,14 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
   const statusRef = useRef<HTMLDivElement>(null);
   const consentButtonRef = useRef<HTMLButtonElement>(null);
   const consent = useSyncExternalStore(subscribeNetworkConsent, hasNetworkConsent);
+  const online = useSyncExternalStore(subscribeOnline, browserOnline, () => true);
+  // Any change of the copies redraws the library: the offline line counts them.
+  const downloadCount = useSyncExternalStore(subscribeDownloads, () => list.filter(isPlayableOffline).length);
   const [selectedCourse, setSelectedCourse] = useState('');
   const [failed, setFailed] = useState(false);
   const [playerOpen, setPlayerOpen] = useState(false);
+  // One 下载全部 at a time: a second would start the next lesson beside the first.
+  const downloadAll = useSingleRun();
   const alive = useRef(true);
 
   const sync = useCallback((force: boolean) => {
@@ -218,9 +281,11 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
     consentButtonRef.current?.focus({ preventScroll: true });
   };
 
+  // A refused lesson (no consent and no copy) leaves the lesson loaded before, if any, in place:
+  // the player opens only on the lesson asked for.
   const playFromLibrary = (index: number) => {
     playLesson(index);
-    if (getLectureState().track >= 0) setPlayerOpen(true);
+    if (getLectureState().track === index) setPlayerOpen(true);
     else revealLocalMode();
   };
 
@@ -259,6 +324,8 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
   const cards = list
     .map((entry, index) => ({ entry, index }))
     .filter(({ entry }) => entry.course === shownCourse && !entry.hidden);
+  // Without the network or consent, once there are copies, the library tells which lessons still play.
+  const offlineWithCopies = downloadCount > 0 && (!consent || !online || statusText === CatalogMessages.server);
 
   return (
     <div className="lectures course-library" ref={rootRef}>
@@ -294,6 +361,7 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
           {!consent && <NetworkConsentButton ref={consentButtonRef} />}
         </div>
       )}
+      {offlineWithCopies && <p className="library-offline">{uiText('已下载的课程可离线播放')}</p>}
       {shownCourseRecord && shownCourseRecord.description !== '' && (
         <p className="course-description">{shownCourseRecord.description}</p>
       )}
@@ -310,28 +378,29 @@ export function CourseLibrary({ playerTab }: { playerTab: boolean }) {
         >
           播放全部
         </button>
+        {consent && (
+          <button
+            type="button"
+            className="library-button"
+            disabled={cards.length === 0 || downloadAll.busy}
+            onClick={() => void downloadAll.run(() => downloadLessonsInOrder(cards.map(({ entry }) => entry)))}
+          >
+            {uiText('下载全部')}
+          </button>
+        )}
       </div>
       <div className="lesson-cards">
-        {cards.map(({ entry, index }) => {
-          const marked = markedLesson !== null && entry.url === markedLesson;
-          return (
-            <button
-              key={entry.id}
-              ref={marked ? markedRef : undefined}
-              type="button"
-              className={marked ? 'lesson-card marked' : 'lesson-card'}
-              aria-current={marked ? 'true' : undefined}
-              onClick={() => playFromLibrary(index)}
-            >
-              <CourseImage course={entry.course} kind="cover" />
-              <span className="lesson-card-text">
-                <span className="lesson-card-title">{entry.title}</span>
-                <span className="lesson-card-description">{lessonDescription(entry)}</span>
-                <span className="lesson-card-credit">{creditLine(entry.courseId)}</span>
-              </span>
-            </button>
-          );
-        })}
+        {cards.map(({ entry, index }) => (
+          <LessonCard
+            key={entry.id}
+            entry={entry}
+            marked={markedLesson !== null && entry.url === markedLesson}
+            markedRef={markedRef}
+            consent={consent}
+            offline={offlineWithCopies}
+            onPlay={() => playFromLibrary(index)}
+          />
+        ))}
       </div>
     </div>
   );

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetConsentForTests, setNetworkConsent } from '../core/consent';
 import { memoryStorage } from '../test/memoryStorage';
+import { LocalKeys } from '../store/keys';
 import { getLessonList, loadStoredCatalog, resetCatalogForTests } from './catalog';
+import { resetDownloadsForTests } from './lessonDownloads';
 import {
   closeOnWithdrawnConsent,
   closePlayer,
@@ -359,6 +361,54 @@ describe('closePlayer and consent', () => {
 
   it('consent that stays on keeps the lesson', () => {
     startLesson(0);
+    closeOnWithdrawnConsent();
+    expect(getLectureState().track).toBe(0);
+  });
+});
+
+describe('a downloaded lesson', () => {
+  /** Marks the lessons at these indexes as downloaded, kept where the store says "local:" + id. */
+  function download(...indexes: number[]) {
+    const index = Object.fromEntries(indexes.map((at) => [entry(at).id, { url: entry(at).url, bytes: 1000 }]));
+    localStorage.setItem(LocalKeys.lessonDownloads, JSON.stringify(index));
+    resetDownloadsForTests({
+      write: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+      removeAll: () => Promise.resolve(),
+      cleanUp: () => Promise.resolve([]),
+      playableUrl: ({ id }) => `local:${id}`,
+    });
+  }
+
+  beforeEach(() => {
+    download(0, 1);
+  });
+
+  it('plays from its copy, and resumes at its remembered position', () => {
+    localStorage.setItem(key(0), '600');
+    startLesson(0);
+    expect(media.src).toBe(`local:${entry(0).id}`);
+    expect(media.currentTime).toBe(600);
+  });
+
+  it('goes on to the next lesson, itself from its copy', () => {
+    startLesson(0);
+    media.reachEnd();
+    expect(media.src).toBe(`local:${entry(1).id}`);
+  });
+
+  it('plays without network consent, as a lesson that is not downloaded does not', () => {
+    setNetworkConsent('offline');
+    playLesson(2);
+    expect(getLectureState().error).toBe(PlayerMessages.noConsent);
+    playLesson(0);
+    expect(getLectureState()).toMatchObject({ track: 0, error: '' });
+    expect(media.src).toBe(`local:${entry(0).id}`);
+  });
+
+  it('plays on when consent is withdrawn', () => {
+    startLesson(0);
+    setNetworkConsent('offline');
     closeOnWithdrawnConsent();
     expect(getLectureState().track).toBe(0);
   });

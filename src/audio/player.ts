@@ -6,6 +6,7 @@ import { hasNetworkConsent } from '../core/consent';
 import { LocalKeyPrefixes, type LocalKey } from '../store/keys';
 import { readLocal, removeLocal, writeLocal } from '../store/localKeyStore';
 import { getCatalogStatus, getLessonList, linkLecturePlayer, type LessonEntry } from './catalog';
+import { isPlayableOffline, playableUrl } from './lessonDownloads';
 
 export interface LecturePlaybackState {
   catalogStatus: string;
@@ -189,12 +190,15 @@ function startPlayback(): void {
   });
 }
 
-/** Starts the lesson at this index of the lesson list. */
+/**
+ * Starts the lesson at this index of the lesson list, from its downloaded copy when there is one;
+ * without network consent only such a copy plays.
+ */
 export function playLesson(index: number): void {
   const list = getLessonList();
   if (!Number.isInteger(index) || index < 0 || index >= list.length || !media) return;
   const entry = list[index];
-  if (!hasNetworkConsent()) {
+  if (!hasNetworkConsent() && !isPlayableOffline(entry)) {
     errorText = PlayerMessages.noConsent;
     notifyLectureState();
     return;
@@ -203,7 +207,7 @@ export function playLesson(index: number): void {
   positionKeyInUse = migratedPositionKey(entry.url);
   restorePending = true;
   track = index;
-  media.src = entry.url;
+  media.src = playableUrl(entry);
   media.defaultPlaybackRate = speed;
   media.playbackRate = speed;
   startPlayback();
@@ -251,9 +255,10 @@ export function closePlayer(): void {
   notifyLectureState();
 }
 
-/** On withdrawn network consent: a loaded lesson is closed (its position saved first). */
+/** On withdrawn network consent: a lesson loaded from the network is closed (its position saved first); a downloaded one plays on. */
 export function closeOnWithdrawnConsent(): void {
-  if (!hasNetworkConsent() && track >= 0) closePlayer();
+  const entry = currentLectureEntry();
+  if (!hasNetworkConsent() && track >= 0 && !(entry && isPlayableOffline(entry))) closePlayer();
 }
 
 function onEnded(): void {

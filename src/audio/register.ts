@@ -5,7 +5,8 @@
 import { addBeforeRenderTask, addStartupTask } from '../core/startup';
 import { subscribeNetworkConsent } from '../core/consent';
 import { setMediaSessionActions, showMediaSession } from '../platform/mediaSession';
-import { courseArtwork, loadStoredCatalog, syncCatalogQuietly, type LessonEntry } from './catalog';
+import { courseArtwork, getLessonList, loadStoredCatalog, syncCatalogQuietly, type LessonEntry } from './catalog';
+import { reconcileDownloads, stopDownloadsOnWithdrawnConsent } from './lessonDownloads';
 import {
   closeOnWithdrawnConsent,
   closePlayer,
@@ -17,6 +18,7 @@ import {
 } from './player';
 
 const SYNC_TRIGGERS_ORDER = 50;
+const DOWNLOADS_CHECK_ORDER = 60;
 
 function followWithMediaSession(): void {
   setMediaSessionActions({
@@ -46,10 +48,11 @@ function followWithMediaSession(): void {
 addBeforeRenderTask('lecture-catalog-and-player', () => {
   loadStoredCatalog();
   setupLecturePlayer();
-  // Consent changed: a withdrawal closes the player first; then the forced sync (which, without
-  // consent, only sets the local-mode status).
+  // Consent changed: a withdrawal closes a lesson played from the network and stops the downloads
+  // first; then the forced sync (which, without consent, only sets the local-mode status).
   subscribeNetworkConsent(() => {
     closeOnWithdrawnConsent();
+    stopDownloadsOnWithdrawnConsent();
     syncCatalogQuietly(true);
   });
   followWithMediaSession();
@@ -61,4 +64,17 @@ addStartupTask('lecture-sync-triggers', SYNC_TRIGGERS_ORDER, async () => {
   });
   const { onBackOnline } = await import('../platform/network');
   onBackOnline(() => syncCatalogQuietly(true));
+});
+
+// The downloaded copies are checked against the lesson list at start-up (a download cut short by
+// a reload leaves a temporary entry) and again whenever a new catalogue replaces the list.
+addStartupTask('lesson-downloads-check', DOWNLOADS_CHECK_ORDER, async () => {
+  let checkedList = getLessonList();
+  await reconcileDownloads(checkedList);
+  subscribeLectureState(() => {
+    const list = getLessonList();
+    if (list === checkedList) return;
+    checkedList = list;
+    void reconcileDownloads(list);
+  });
 });

@@ -1,6 +1,21 @@
 // Chinese interface text → English, in the table's order. A text without a row stays Chinese.
 const interfaceRows: readonly (readonly [string, string])[] = [
   ["共修", "Group practice"],
+  ["下载", "Download"],
+  ["下载中 {percent}%", "Downloading {percent}%"],
+  ["取消下载", "Cancel download"],
+  ["已下载", "Downloaded"],
+  ["删除下载", "Remove download"],
+  ["下载全部", "Download all"],
+  ["下载未完成，请稍后重试", "The download did not finish. Please try again later."],
+  ["已下载的课程可离线播放", "Downloaded lessons can be played offline"],
+  ["未下载，需联网播放", "Not downloaded; needs the network to play"],
+  ["已下载的课程", "Downloaded lessons"],
+  ["暂无", "None"],
+  ["还没有下载的课程", "No lessons downloaded yet"],
+  ["全部删除", "Remove all"],
+  ["删除全部下载？", "Remove all downloads?"],
+  ["已下载的课程将从本机删除，需要时可再次下载。", "The downloaded lessons will be removed from this device. You can download them again when needed."],
   ["学习", "Study"],
   ["导出日历", "Export calendar"],
   ["日历未能导出，请稍后重试。", "The calendar could not be exported. Please try again."],
@@ -147,6 +162,7 @@ export const countUnitRows: readonly (readonly [string, string, string])[] = [
   ["天", "day", "days"],
   ["分钟", "minute", "minutes"],
   ["小时", "hour", "hours"],
+  ["节", "lesson", "lessons"],
 ];
 
 // The practice guide's texts (src/content/practiceGuide.ts) → English.

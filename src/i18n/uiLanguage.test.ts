@@ -22,8 +22,8 @@ describe('interface language', () => {
     expect(currentUiLanguage()).toBe(expected);
   });
 
-  it('has 138 distinct interface rows and the practice guide’s, and translates only exact texts', () => {
-    expect(uiTextTable.size).toBe(138 + practiceGuideRows.length);
+  it('has 153 distinct interface rows and the practice guide’s, and translates only exact texts', () => {
+    expect(uiTextTable.size).toBe(153 + practiceGuideRows.length);
     startWith('en');
     expect(uiText('累计座数')).toBe('Total sessions');
     expect(uiText('查看可用版本。')).toBe('Check for an available update.');
@@ -42,6 +42,8 @@ describe('interface language', () => {
     ['en', 120, '分钟', 'minutes'],
     ['en', 1, '小时', 'hour'],
     ['en', 2, '小时', 'hours'],
+    ['en', 1, '节', 'lesson'],
+    ['en', 3, '节', 'lessons'],
     ['en', 3, '座', '座'],
   ] as const)('in %s the unit after %i %s reads %s', (language, count, unit, expected) => {
     startWith(language);

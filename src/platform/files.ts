@@ -1,6 +1,7 @@
 // The file store behind one seam: the app's data folder (mantra pictures) and its cache folder
 // (backup files handed to the share sheet, downloaded installers). In a plain browser the plugin
 // keeps its files in IndexedDB.
+import { Capacitor } from '@capacitor/core';
 import type { Directory as DirectoryEnum } from '@capacitor/filesystem';
 
 export type FileFolder = 'data' | 'cache';
@@ -12,6 +13,12 @@ export interface FileStore {
   readBase64(folder: FileFolder, path: string): Promise<string>;
   /** Writes Base64 content, replacing any earlier file; gives the file's address. */
   writeBase64(folder: FileFolder, path: string, base64: string): Promise<string>;
+  /** Adds Base64 content at the end of a file. */
+  appendBase64(folder: FileFolder, path: string, base64: string): Promise<void>;
+  /** Moves a file within the folder, replacing any file at `to`. */
+  rename(folder: FileFolder, from: string, to: string): Promise<void>;
+  /** The address the web view loads the file from (an audio element's source, say). */
+  playableSrc(folder: FileFolder, path: string): Promise<string>;
   /** Writes a text as UTF-8, replacing any earlier file; gives the file's address. */
   writeText(folder: FileFolder, path: string, text: string): Promise<string>;
   /** Creates a folder with any missing parents. */
@@ -46,6 +53,20 @@ const capacitorFileStore: FileStore = {
   async writeBase64(folder, path, base64) {
     const module = await filesystem();
     return (await module.Filesystem.writeFile({ path, data: base64, directory: directory(module, folder) })).uri;
+  },
+  async appendBase64(folder, path, base64) {
+    const module = await filesystem();
+    await module.Filesystem.appendFile({ path, data: base64, directory: directory(module, folder) });
+  },
+  async rename(folder, from, to) {
+    const module = await filesystem();
+    const place = directory(module, folder);
+    await module.Filesystem.rename({ from, to, directory: place, toDirectory: place });
+  },
+  async playableSrc(folder, path) {
+    const module = await filesystem();
+    const { uri } = await module.Filesystem.getUri({ path, directory: directory(module, folder) });
+    return Capacitor.convertFileSrc(uri);
   },
   async writeText(folder, path, text) {
     const module = await filesystem();
@@ -128,6 +149,24 @@ export function createMemoryFileStore(initial: Record<string, string> = {}): Fil
       }),
     writeBase64: write,
     writeText: write,
+    appendBase64: (folder, path, base64) =>
+      answer(() => {
+        check(folder, path);
+        const content = files.get(key(folder, path));
+        if (content === undefined) throw new Error(`File does not exist: ${path}`);
+        // Joined as bytes: two Base64 texts do not simply join unless the first ends on a whole group.
+        files.set(key(folder, path), btoa(atob(content) + atob(base64)));
+      }),
+    rename: (folder, from, to) =>
+      answer(() => {
+        check(folder, from);
+        check(folder, to);
+        const content = files.get(key(folder, from));
+        if (content === undefined) throw new Error(`File does not exist: ${from}`);
+        files.delete(key(folder, from));
+        files.set(key(folder, to), content);
+      }),
+    playableSrc: (folder, path) => answer(() => `memory://${folder}/${path}`),
     makeFolder: (folder, path) =>
       answer(() => {
         check(folder, path);

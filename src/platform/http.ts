@@ -124,3 +124,29 @@ export async function getBytesBase64(url: string): Promise<string> {
   if (answer.status !== 200) throw new HttpStatusError(answer.status);
   return typeof answer.data === 'string' ? answer.data : '';
 }
+
+/** A media answer whose body is still to be read. */
+export interface MediaAnswer {
+  body: ReadableStream<Uint8Array>;
+  /** the Content-Type, lower case, without parameters; empty when none */
+  contentType: string;
+  /** the Content-Length when the server gave a usable one, else null */
+  length: number | null;
+}
+
+/**
+ * GETs a media file for keeping: past every HTTP cache, without cookies, stopped by `signal`.
+ * Only a 200 answer from the host asked, with a body, is a whole file; any other fails with
+ * HttpStatusError. There is no time limit: a lesson takes as long as the connection needs.
+ */
+export async function getMedia(url: string, signal: AbortSignal): Promise<MediaAnswer> {
+  const response = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit', signal });
+  if ((response.redirected || response.url !== '') && !isSameHost(url, response.url)) {
+    throw new HttpOtherHostError(response.status, response.url);
+  }
+  if (response.status !== 200 || response.body === null) throw new HttpStatusError(response.status);
+  const lengthText = response.headers.get('content-length');
+  const length = lengthText !== null && /^[0-9]{1,15}$/.test(lengthText.trim()) ? Number(lengthText.trim()) : null;
+  const contentType = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  return { body: response.body, contentType, length };
+}

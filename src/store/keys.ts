@@ -20,6 +20,10 @@ export const LocalKeys = {
   bellVolume: 'velmora.sitting.bellVolume.v1',
   lectureCatalog: 'velmora.lecture.catalog.v1',
   questions: 'velmora.questions.v1',
+  /** lesson id → the address its copy was downloaded from and its size in bytes */
+  lessonDownloads: 'velmora.lecture.downloads.v1',
+  /** set once the browser has been asked to keep the downloads under storage pressure */
+  storagePersistAsked: 'velmora.storage.persistAsked',
 } as const;
 
 /** Prefixes of local keys that are followed by a variable part. */
