@@ -6,7 +6,7 @@ import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore, 
 import { useLocation, useNavigate } from 'react-router-dom';
 import { hasNetworkConsent, subscribeNetworkConsent } from '../core/consent';
 import { uiText } from '../i18n/uiLanguage';
-import { useSingleRun } from '../settings/useSingleRun';
+import { useSingleRun } from '../core/useSingleRun';
 import { getCourses, syncCatalog, SYNC_INTERVAL_MS, CatalogMessages, type LessonEntry } from './catalog';
 import { CourseImage } from './CourseImage';
 import { creditLine, lessonDescription, libraryLink, libraryRequest } from './lectureViews';

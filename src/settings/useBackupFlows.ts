@@ -2,7 +2,7 @@ import { userMessageFor, type FailureContext } from '../core/errorMessages';
 import { showAlert } from '../core/overlays';
 import { BackupService } from './backupDelivery';
 import { restoreConfirmationMessage, type CheckedBackup } from './backupFile';
-import { useSingleRun } from './useSingleRun';
+import { useSingleRun } from '../core/useSingleRun';
 
 /** Logs the failure as it came and tells the user in the app's own sentence. */
 function explainFailure(header: string, error: unknown, context: FailureContext): Promise<void> {

@@ -3,7 +3,7 @@ import { APP_VERSION } from '../core/buildSettings';
 import { userMessageFor } from '../core/errorMessages';
 import { showToast } from '../core/overlays';
 import { UpdateService, type UpdateRelease } from './update';
-import { useSingleRun } from './useSingleRun';
+import { useSingleRun } from '../core/useSingleRun';
 
 /** The update check: busy while it runs, a newer release to offer, every other outcome as a toast. */
 export function useUpdateCheck() {
