@@ -194,33 +194,6 @@ test.describe('downloads in the library', () => {
     await panel.getByRole('button', { name: '‹ 分集目录' }).click();
     await expect(card(page, '晨课第03讲').locator('.download-done')).toHaveText('已下载');
   });
-
-  test('without consent nothing new is offered; the library says which lessons still play', async ({ page, content }) => {
-    serve(content);
-    await openApp(page, '/library');
-    await card(page, '晨课第01讲').getByRole('button', { name: '下载', exact: true }).click();
-    await expect(card(page, '晨课第01讲').locator('.download-done')).toHaveText('已下载');
-    await expect(shown(page).getByText('已下载的课程可离线播放')).toHaveCount(0);
-
-    // What the settings screen's choice does: store the choice, announce it.
-    await page.evaluate(() => {
-      localStorage.setItem('velmora.networkConsent', 'offline');
-      window.dispatchEvent(new CustomEvent('velmora-privacy-change'));
-    });
-    const library = shown(page);
-    await expect(library.getByRole('status')).toHaveText('本地模式：联网课程和音频未启用，可在设置中开启');
-    await expect(library.getByRole('button', { name: '开启联网服务' })).toBeVisible();
-    await expect(library.getByText('已下载的课程可离线播放')).toBeVisible();
-    await expect(library.getByRole('button', { name: '下载全部' })).toHaveCount(0);
-    await expect(library.getByRole('button', { name: '下载', exact: true })).toHaveCount(0);
-    // The copy stays, and it is the one lesson not marked as needing the network.
-    await expect(card(page, '晨课第01讲').locator('.download-done')).toHaveText('已下载');
-    await expect(card(page, '晨课第01讲').locator('.lesson-card-offline')).toHaveCount(0);
-    for (const title of ['晨课第02讲', '晨课第03讲']) {
-      await expect(card(page, title).locator('.lesson-card-offline')).toHaveText('未下载，需联网播放');
-    }
-    expect(await cachedBytes(page, lessons[0].url)).toBe(FILE_BYTES);
-  });
 });
 
 test.describe('in English', () => {
@@ -318,6 +291,40 @@ test.describe('the downloaded lessons in the settings', () => {
 
 test.describe('without the network', () => {
   test.use({ serviceWorkers: 'allow' });
+
+  test('without consent nothing new is offered; the library says which lessons still play', async ({ page, content }) => {
+    serve(content);
+    await openApp(page, '/library');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await card(page, '晨课第01讲').getByRole('button', { name: '下载', exact: true }).click();
+    await expect(card(page, '晨课第01讲').locator('.download-done')).toHaveText('已下载');
+    await expect(shown(page).getByText('已下载的课程可离线播放')).toHaveCount(0);
+    // The copy plays without the network once the service worker answers the page: from the next load.
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await expect(card(page, '晨课第01讲').locator('.download-done')).toHaveText('已下载');
+
+    // What the settings screen's choice does: store the choice, announce it.
+    await page.evaluate(() => {
+      localStorage.setItem('velmora.networkConsent', 'offline');
+      window.dispatchEvent(new CustomEvent('velmora-privacy-change'));
+    });
+    const library = shown(page);
+    await expect(library.getByRole('status')).toHaveText('本地模式：联网课程和音频未启用，可在设置中开启');
+    await expect(library.getByRole('button', { name: '开启联网服务' })).toBeVisible();
+    await expect(library.getByText('已下载的课程可离线播放')).toBeVisible();
+    await expect(library.getByRole('button', { name: '下载全部' })).toHaveCount(0);
+    await expect(library.getByRole('button', { name: '下载', exact: true })).toHaveCount(0);
+    // The copy stays, and it is the one lesson not marked as needing the network.
+    await expect(card(page, '晨课第01讲').locator('.download-done')).toHaveText('已下载');
+    await expect(card(page, '晨课第01讲').locator('.lesson-card-offline')).toHaveCount(0);
+    for (const title of ['晨课第02讲', '晨课第03讲']) {
+      await expect(card(page, title).locator('.lesson-card-offline')).toHaveText('未下载，需联网播放');
+    }
+    expect(await cachedBytes(page, lessons[0].url)).toBe(FILE_BYTES);
+  });
 
   test('with consent withdrawn a downloaded lesson still plays, from its copy; a lesson without one is refused', async ({ page, content }) => {
     serve(content);

@@ -13,6 +13,7 @@ import {
   downloadLessonsInOrder,
   downloadSpace,
   downloadState,
+  isPlayableOffline,
   playableUrl,
   reconcileDownloads,
   removeAllDownloads,
@@ -189,6 +190,39 @@ describe('a download is kept whole or not at all', () => {
     storage.caches.get(LESSON_CACHE)?.entries.clear();
     await reconcileDownloads([lesson('a')]);
     expect(downloadedLessons()).toEqual([]);
+  });
+});
+
+describe('a copy counts as playable offline only where playing it asks nothing of the network', () => {
+  it.each([
+    ['no service worker controls the page yet (its first load)', undefined, false],
+    ['a service worker answers the page', {}, true],
+  ])('in a browser where %s', async (_case, controller, playable) => {
+    serve();
+    await downloadLesson(lesson('a'));
+    vi.stubGlobal('navigator', { storage: { persist }, serviceWorker: { controller } });
+    expect(downloadState(lesson('a')).kind).toBe('downloaded');
+    expect(isPlayableOffline(lesson('a'))).toBe(playable);
+    expect(playableUrl(lesson('a'))).toBe(url('a'));
+  });
+
+  it('in the native app only once the file has been found after a launch', async () => {
+    const files = createMemoryFileStore();
+    const previous = setFileStore(files);
+    try {
+      resetDownloadsForTests(nativeLessonStore());
+      serve();
+      await downloadLesson(lesson('a'));
+      // A new launch: the index still names the copy, the file is not looked up yet.
+      resetDownloadsForTests(nativeLessonStore());
+      expect(isPlayableOffline(lesson('a'))).toBe(false);
+      expect(playableUrl(lesson('a'))).toBe(url('a'));
+      await reconcileDownloads([lesson('a')]);
+      expect(isPlayableOffline(lesson('a'))).toBe(true);
+      expect(playableUrl(lesson('a'))).toBe('memory://data/lessons/a.mp3');
+    } finally {
+      setFileStore(previous);
+    }
   });
 });
 

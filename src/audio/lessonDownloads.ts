@@ -128,16 +128,24 @@ export function downloadedLessons(): string[] {
   return [...currentIndex().keys()];
 }
 
-/** What the audio element should load: the copy's local address, or the streaming address. */
-export function playableUrl(lesson: Pick<Lesson, 'id' | 'url'>): string {
+/** The address the copy plays from now, or null when there is no copy that can be played. */
+function copyUrl(lesson: Pick<Lesson, 'id' | 'url'>): string | null {
   const entry = currentIndex().get(lesson.id);
-  if (!entry || entry.url !== lesson.url) return lesson.url;
-  return files()?.playableUrl({ id: lesson.id, url: entry.url }) ?? lesson.url;
+  if (!entry || entry.url !== lesson.url) return null;
+  return files()?.playableUrl({ id: lesson.id, url: entry.url }) ?? null;
 }
 
-/** True when the lesson can be played from its copy (without the network or consent). */
+/** What the audio element should load: the copy's local address, or the streaming address. */
+export function playableUrl(lesson: Pick<Lesson, 'id' | 'url'>): string {
+  return copyUrl(lesson) ?? lesson.url;
+}
+
+/**
+ * True when the lesson can be played from its copy now (without the network or consent): it is
+ * downloaded and its copy is within reach, so playing it asks nothing of the network.
+ */
 export function isPlayableOffline(lesson: Pick<Lesson, 'id' | 'url'>): boolean {
-  return downloadState(lesson) === DOWNLOADED;
+  return downloadState(lesson) === DOWNLOADED && copyUrl(lesson) !== null;
 }
 
 function setTransient(id: string, state: DownloadState | null): void {

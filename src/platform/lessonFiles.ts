@@ -25,8 +25,13 @@ export interface LessonFileStore {
    * gives the ids of `keep` whose copy is there.
    */
   cleanUp(keep: readonly LessonCopy[], busy: readonly LessonCopy[]): Promise<string[]>;
-  /** The address the audio element loads the copy from (the media address where the worker answers it). */
-  playableUrl(copy: LessonCopy): string;
+  /**
+   * The address the audio element loads the copy from (the media address, which the service
+   * worker answers from the cache), or null while the copy cannot be played from here: no worker
+   * controls the page yet (its first load), or the native file was not found yet after a launch.
+   * Loading the media address then would reach the network.
+   */
+  playableUrl(copy: LessonCopy): string | null;
 }
 
 function cacheStore(storage: CacheStorage): LessonFileStore {
@@ -64,7 +69,7 @@ function cacheStore(storage: CacheStorage): LessonFileStore {
       }
       return keep.filter((copy) => held.has(copy.url)).map((copy) => copy.id);
     },
-    playableUrl: ({ url }) => url,
+    playableUrl: ({ url }) => (typeof navigator !== 'undefined' && navigator.serviceWorker?.controller ? url : null),
   };
 }
 
@@ -176,7 +181,7 @@ function nativeStore(): LessonFileStore {
       }
       return held;
     },
-    playableUrl: ({ id, url }) => local.get(id) ?? url,
+    playableUrl: ({ id }) => local.get(id) ?? null,
   };
 }
 
