@@ -44,12 +44,17 @@ function watchRecordsScreen(recordsText) {
     const page = document.querySelector('.stats-page:not(.ion-page-hidden)');
     if (!page) return false;
     const figures = [...page.querySelectorAll('.stats-overview dd')];
+    const heatmap = page.querySelector('svg.year-heatmap');
+    // Visibility asks for style and layout at once, so it is asked only once everything is in the
+    // page; asked at every change, it would lay the page out again and again while it is built.
     return (
       figures.length === 3 &&
-      figures.every((figure) => figure.textContent !== '' && visible(figure)) &&
-      visible(page.querySelector('svg.year-heatmap')) &&
+      figures.every((figure) => figure.textContent !== '') &&
+      heatmap !== null &&
       page.querySelectorAll('svg.practice-bars').length === 2 &&
-      page.querySelector('.stats-row') !== null
+      page.querySelector('.stats-row') !== null &&
+      figures.every(visible) &&
+      visible(heatmap)
     );
   };
   const observer = new MutationObserver(() => {

@@ -33,7 +33,7 @@ import {
   filterRecords,
   groupByDay,
   nineSittingsToday,
-  overview,
+  overviewOfDays,
   practiceFigures,
   recordsOfPractice,
   TIME_FILTERS,
@@ -106,25 +106,28 @@ export default function StatsScreen() {
 
   const practice = new URLSearchParams(search).get('practice') || null;
 
+  const today = dayNumberOf(heldDate);
   const rowsInView = useMemo(() => recordsOfPractice(rows, practice), [rows, practice]);
-  const totals = useMemo(() => overview(rowsInView, heldDate.getTime()), [rowsInView, heldDate]);
   const daysInView = useMemo(() => groupByDay(rowsInView), [rowsInView]);
+  const totals = useMemo(() => overviewOfDays(daysInView, heldDate.getTime()), [daysInView, heldDate]);
   const charts = useMemo(() => chartFigures(daysInView, heldDate.getTime()), [daysInView, heldDate]);
   const cards = useMemo(() => {
     if (practice !== null) return null;
+    // The overall view holds every row, newest day first, so today's day is found near the top.
+    const todaysDay = daysInView.find((group) => group.day <= today);
+    const todays = todaysDay?.day === today ? todaysDay.records : [];
     return {
       figures: practiceFigures(rows, projects),
-      nineToday: nineSittingsToday(rows, heldDate.getTime()),
+      nineToday: nineSittingsToday(todays, heldDate.getTime()),
       roundDay: sevenDayRoundDay(rows, heldDate.getTime()),
     };
-  }, [rows, projects, practice, heldDate]);
+  }, [rows, daysInView, projects, practice, heldDate, today]);
   const filtered = useMemo(
     () => filterRecords(rowsInView, timeFilter, practice === null ? practiceFilter : 'all', heldDate.getTime()),
     [rowsInView, timeFilter, practiceFilter, practice, heldDate],
   );
   // Filters that keep every row keep the days already grouped.
   const days = useMemo(() => (filtered.length === rowsInView.length ? daysInView : groupByDay(filtered)), [filtered, rowsInView, daysInView]);
-  const today = dayNumberOf(heldDate);
 
   const openEditor = useCallback((row: SittingRow | null) => {
     openings.current += 1;

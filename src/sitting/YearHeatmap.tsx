@@ -52,17 +52,15 @@ export function YearHeatmap({ figures, year, today, onYear }: YearHeatmapProps) 
     [language],
   );
 
-  // This year opens at today's week, the others at January; again once the page has been laid
-  // out, since a page still entering has no width yet.
+  // This year opens at today's week, the others at January: placed when the resize observation
+  // gives the width (a page still entering has none yet), never by asking the layout at once.
   const todayColumn = heatmap.days.find((entry) => entry.day === today)?.column ?? 0;
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const place = () => {
-      element.scrollLeft = Math.max(0, LEFT + (todayColumn + 2) * PITCH - element.clientWidth);
-    };
-    place();
-    const observer = new ResizeObserver(place);
+    const observer = new ResizeObserver(([entry]) => {
+      element.scrollLeft = Math.max(0, LEFT + (todayColumn + 2) * PITCH - entry.contentRect.width);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [todayColumn]);

@@ -371,6 +371,21 @@ describe('suggestCount', () => {
   });
 });
 
+describe('reading the same stored text again', () => {
+  it('hands out records and rows of their own, and reads a changed text afresh', () => {
+    store([{ start: at(1), seconds: 600, count: { stage: 100, seal: 1, day: 1, total: 1 } }]);
+    const first = loadRecordsWithNotice().records;
+    first[0].seconds = 1;
+    (first[0].count as { total: number }).total = 99;
+    const { rows } = listRecordRows();
+    expect(rows[0]).toMatchObject({ seconds: 600, count: { total: 1 } });
+    rows[0].seconds = 2;
+    expect(listRecordRows().rows[0].seconds).toBe(600);
+    store([{ start: at(2), seconds: 900 }]);
+    expect(listRecordRows().rows.map((row) => row.start)).toEqual([at(2)]);
+  });
+});
+
 describe('calculateStreak', () => {
   it.each([
     ['today, yesterday and 3 days ago', [at(10), at(9), at(7)], 2],

@@ -1,12 +1,14 @@
 // The sitting records: the stored list, the counting rule, the seven-day round, count proposals,
 // streaks and the import of a session left by the earlier timer. Everything is synchronous over
-// the local key store and reads the list afresh; there is no cache.
+// the local key store and reads the stored text afresh; only the parse of the very text read last
+// is kept, since the home screen and the records screen read the same long list one after the
+// other.
 //
 // Stored data is outside input. An element readers cannot use is skipped when reading and written
 // back with the very text it was stored as; a list that does not parse is set aside under a
 // recovery key at its first read, and nothing overwrites it before that copy exists, so no record
 // is ever lost.
-import { dayNumberOf } from '../core/dayNumber';
+import { dayNumberOf, type DayNumber } from '../core/dayNumber';
 import { isFiniteNumber, isPlainObject, jsonArrayElementTexts, jsonObjectMemberTexts, parseJsonText } from '../store/json';
 import { LocalKeyPrefixes, LocalKeys, type LocalKey } from '../store/keys';
 import { localKeysWithPrefix, readLocal, tryWriteLocal, writeLocal } from '../store/localKeyStore';
@@ -119,10 +121,18 @@ interface StoredList {
 
 const EMPTY_LIST_TEXT = '[]';
 
+/** The text read last and its parse. Nothing changes parsed elements: readers make records of them anew. */
+let lastParse: { text: string; parsed: unknown } | null = null;
+
+function parseStoredText(text: string): unknown {
+  if (lastParse?.text !== text) lastParse = { text, parsed: parseJsonText(text) };
+  return lastParse.parsed;
+}
+
 function readStoredList(): StoredList {
   const text = readLocal(LocalKeys.records);
   if (text === null || text === '') return { source: EMPTY_LIST_TEXT, elements: [], unreadable: null };
-  const parsed = parseJsonText(text);
+  const parsed = parseStoredText(text);
   if (Array.isArray(parsed)) return { source: text, elements: parsed, unreadable: null };
   // The value stays under the records key, so a later version can still read it there, until a
   // save replaces it; the copy made here is what lets that save go ahead.
@@ -410,17 +420,23 @@ export function suggestCount(start: number, stage?: 100 | 1000): SittingCount {
 }
 
 export function calculateStreak(moments: (Date | string | number)[], now: number | Date): number {
-  const today = dayNumberOf(now);
-  const days = [
-    ...new Set(
-      moments
-        .map((moment) => dayNumberOf(typeof moment === 'string' ? new Date(moment) : moment))
-        .filter((day) => Number.isFinite(day) && day <= today),
-    ),
-  ].sort((a, b) => b - a);
-  if (days.length === 0 || days[0] < today - 1) return 0;
+  return streakOfDays(
+    moments.map((moment) => dayNumberOf(typeof moment === 'string' ? new Date(moment) : moment)),
+    dayNumberOf(now),
+  );
+}
+
+/** Consecutive days up to today, or up to yesterday while today has none yet; days may repeat, in any order. */
+export function streakOfDays(days: readonly DayNumber[], today: DayNumber): number {
+  const sorted = Float64Array.from(days)
+    .filter((day) => Number.isFinite(day) && day <= today)
+    .sort()
+    .reverse();
+  if (sorted.length === 0 || sorted[0] < today - 1) return 0;
   let streak = 1;
-  for (let i = 1; i < days.length && days[i] === days[i - 1] - 1; i++) streak++;
+  for (let i = 1; i < sorted.length && sorted[i] >= sorted[i - 1] - 1; i++) {
+    if (sorted[i] !== sorted[i - 1]) streak++;
+  }
   return streak;
 }
 

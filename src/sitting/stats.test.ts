@@ -112,6 +112,11 @@ describe('totals', () => {
     expect(overview([], now)).toEqual({ sittings: 0, minutes: 0, streak: 0 });
   });
 
+  it('takes the streak of records in any order, a day met again later counted once', () => {
+    const records: SittingRecord[] = [at(9, 6), at(10, 6), at(8, 6), at(10, 9), at(9, 20)].map((start) => ({ start, seconds: 7200 }));
+    expect(overview(records, now)).toEqual({ sittings: 5, minutes: 600, streak: 3 });
+  });
+
   it('figures each project in the order given, a record without practice as 打坐, unknown practices nowhere', () => {
     const records: SittingRecord[] = [
       { start: at(10, 6), seconds: 7200 },

@@ -2,14 +2,14 @@
 // filters, the totals, the per-practice figures, the grouping by day and the texts of a row.
 // Every function takes one pass over the records (or over the rows it is given), so a list of
 // tens of thousands stays quick to read, total and filter.
-import { calendarDateOfDayNumber, dayNumberOfDate, type DayNumber } from '../core/dayNumber';
+import { calendarDateOfDayNumber, dayNumberOf, dayNumberOfDate, type DayNumber } from '../core/dayNumber';
 import { BUILT_IN_PRACTICES, type BuiltInPractice } from './practices';
 import {
   calculateStreak,
   countsAsSitting,
   formatCount,
   recordPractice,
-  totalMinutes,
+  streakOfDays,
   type SittingRecord,
 } from './records';
 
@@ -86,15 +86,23 @@ export interface Overview {
 }
 
 export function overview(records: readonly SittingRecord[], now: number): Overview {
-  const counted = records.filter(countsAsSitting);
-  return {
-    sittings: counted.length,
-    minutes: totalMinutes(records),
-    streak: calculateStreak(
-      counted.map((record) => record.start),
-      now,
-    ),
-  };
+  return overviewOfDays(groupByDay(records), now);
+}
+
+/** The totals of records grouped by day (as `groupByDay` gives them), in one pass. */
+export function overviewOfDays(days: readonly DayGroup<SittingRecord>[], now: number): Overview {
+  let sittings = 0;
+  let seconds = 0;
+  const countedDays: DayNumber[] = [];
+  for (const { day, records } of days) {
+    const before = sittings;
+    for (const record of records) {
+      seconds += record.seconds;
+      if (countsAsSitting(record)) sittings++;
+    }
+    if (sittings > before) countedDays.push(day);
+  }
+  return { sittings, minutes: Math.floor(seconds / 60), streak: streakOfDays(countedDays, dayNumberOf(now)) };
 }
 
 /** The most sittings of "打九" a day holds. */
