@@ -10,7 +10,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheOnly } from 'workbox-strategies';
+import { CacheOnly, NetworkOnly } from 'workbox-strategies';
 import { SERVER_HOSTS } from './core/buildSettings';
 import { LESSON_CACHE } from './platform/lessonCacheNames';
 
@@ -35,6 +35,7 @@ cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\.html$/] }));
 
 const downloadedLesson = new CacheOnly({ cacheName: LESSON_CACHE, plugins: [new RangeRequestsPlugin()] });
+const streamedLesson = new NetworkOnly();
 
 registerRoute(
   ({ request, url }) => request.destination === 'audio' && url.protocol === 'https:' && SERVER_HOSTS.includes(url.hostname),
@@ -44,8 +45,7 @@ registerRoute(
     } catch {
       // Not downloaded: the audio element's own request goes on unchanged (its range, its cache
       // mode), and its answer is kept nowhere; the page's rules for documents do not apply here.
-      // eslint-disable-next-line no-restricted-globals
-      return fetch(options.request);
+      return await streamedLesson.handle(options);
     }
   },
 );
