@@ -11,6 +11,7 @@ import {
   readReminderStatus,
   sameReminderStatus,
 } from './questions';
+import '../core/reminderTime.css';
 import './DailyQuestionReminderSettings.css';
 
 // The host changes the status on its own (a permission refused, a time set in its notification),
@@ -61,10 +62,11 @@ export function DailyQuestionReminderSettings() {
       </IonItem>
       <IonItem lines="none">
         <IonIcon slot="start" icon={alarmOutline} aria-hidden="true" />
-        <label className={hostReminds ? 'daily-reminder-time' : 'daily-reminder-time daily-reminder-time-disabled'}>
+        <label className={hostReminds ? 'reminder-time' : 'reminder-time daily-reminder-time-disabled'}>
           <span>{uiText('提醒时间')}</span>
           <input
             type="time"
+            className="reminder-time-control"
             aria-label="每日一问提醒时间"
             value={formatReminderTime(status.minutes)}
             disabled={!hostReminds}

@@ -6,6 +6,7 @@ import { formatReminderTime } from '../calendar/questions';
 import { velmoraDaily } from '../host/bridge';
 import { uiText } from '../i18n/uiLanguage';
 import { useReminderSwitches } from './useReminderSwitches';
+import '../core/reminderTime.css';
 import './reminderSection.css';
 
 /** The festival reminders, the daily verse unless the host reminds of the day itself, and the daily sitting reminder. */
@@ -47,10 +48,11 @@ export function ReminderSection() {
       </IonItem>
       <IonItem lines="none">
         <IonIcon slot="start" icon={alarmOutline} aria-hidden="true" />
-        <div className="sitting-reminder-time">
+        <div className="reminder-time">
           <span id="sitting-reminder-time-label">{uiText('提醒时间')}</span>
           <button
             type="button"
+            className="reminder-time-control"
             aria-labelledby="sitting-reminder-time-label sitting-reminder-time-value"
             onClick={() => setPickerOpen(true)}
           >
