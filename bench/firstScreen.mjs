@@ -3,8 +3,7 @@
 // production build (VELMORA_DIST, default "dist") and never builds one itself.
 import { existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { freePort, startPreview } from './previewServer.mjs';
+import { freePort, launchChromium, median, startPreview } from './previewServer.mjs';
 
 const DIST = process.env.VELMORA_DIST ?? 'dist';
 const LOADS = 9;
@@ -74,12 +73,6 @@ async function measureLoad(browser, origin) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const row = (cells) => cells.map((cell, index) => String(cell).padEnd([8, 16, 10, 0][index])).join('').trimEnd();
 
@@ -105,10 +98,7 @@ async function main() {
   const { server, origin } = await startPreview(await freePort(), DIST);
   let browser;
   try {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    });
+    browser = await launchChromium();
     const loads = [];
     for (let load = 0; load < LOADS; load++) loads.push(await measureLoad(browser, origin));
     report(loads);

@@ -1,6 +1,8 @@
-// Serves a production build with "vite preview" on a free port, for the browser benchmarks.
+// What the browser benchmarks share: a production build served by "vite preview" on a free port,
+// a quiet Chromium, and the median of the loads.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { chromium } from 'playwright-core';
 
 const SERVER_START_MS = 30_000;
 
@@ -34,4 +36,18 @@ export async function startPreview(port, dist) {
   }
   server.kill();
   throw new Error(`vite preview did not answer on ${origin} within ${SERVER_START_MS} ms`);
+}
+
+/** Debian's Chromium (or CHROMIUM_PATH) without its background traffic. */
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }

@@ -5,8 +5,7 @@
 // longest task while the history is scrolled from top to bottom. It serves an existing production build (VELMORA_DIST, default
 // "dist") and never builds one itself.
 import { existsSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-import { freePort, startPreview } from './previewServer.mjs';
+import { freePort, launchChromium, median, startPreview } from './previewServer.mjs';
 
 const DIST = process.env.VELMORA_DIST ?? 'dist';
 const LOADS = 7;
@@ -104,22 +103,13 @@ async function measure(browser, origin, recordsText, withScroll) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function main() {
   if (!existsSync(`${DIST}/index.html`)) throw new Error(`No build in ${DIST}: run "VELMORA_DIST=${DIST} npx vite build" first`);
   const recordsText = JSON.stringify(twentyYears());
   const { server, origin } = await startPreview(await freePort(), DIST);
   let browser;
   try {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    });
+    browser = await launchChromium();
     const loads = [];
     for (let load = 0; load < LOADS; load++) loads.push(await measure(browser, origin, recordsText, load === LOADS - 1));
     console.log(`Records screen of ${DIST} with ${RECORDS} records: Chromium, 1× CPU, ${VIEWPORT.width}×${VIEWPORT.height}`);
