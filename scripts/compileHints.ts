@@ -38,8 +38,13 @@ export function compileHintsFor(screenModule: RegExp): Plugin {
       handler(_options, bundle) {
         const chunks = Object.fromEntries(Object.entries(bundle).flatMap(([fileName, output]) => (output.type === 'chunk' ? [[fileName, output]] : [])));
         for (const fileName of firstScreenChunks(chunks, screenModule)) {
-          const chunk = chunks[fileName];
-          chunk.code = EAGER_COMPILE_HINT + chunk.code;
+          chunks[fileName].code = EAGER_COMPILE_HINT + chunks[fileName].code;
+          // A source map, where one is written, moves down by the hint's line.
+          const map = bundle[`${fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
         }
       },
     },

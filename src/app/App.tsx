@@ -1,8 +1,9 @@
-import { IonApp, IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonApp, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { calendarOutline, homeOutline, leafOutline, peopleOutline, playCircleOutline, settingsOutline } from 'ionicons/icons';
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
+import { AppIcon } from '../core/AppIcon';
 import { uiText } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
 import { needsConsentChoice } from '../core/consent';
@@ -64,7 +65,7 @@ function Shell() {
         <IonTabBar slot="bottom">
           {tabs.map(({ tab, href, label, icon }) => (
             <IonTabButton key={tab} tab={tab} href={href}>
-              <IonIcon aria-hidden="true" icon={icon} />
+              <AppIcon className="tab-icon" icon={icon} />
               <IonLabel>{tab === 'listen' ? label : uiText(label)}</IonLabel>
             </IonTabButton>
           ))}

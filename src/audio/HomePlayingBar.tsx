@@ -1,7 +1,7 @@
 // The home screen's bar for the loaded lesson.
-import { IonIcon } from '@ionic/react';
 import { close, pause, play } from 'ionicons/icons';
 import { useNavigate } from 'react-router-dom';
+import { AppIcon } from '../core/AppIcon';
 import { CourseImage } from './CourseImage';
 import { PLAYING_LINK, playingBarStatus } from './lectureViews';
 import './lectures.css';
@@ -31,10 +31,10 @@ export function HomePlayingBar() {
         aria-label={state.playing ? '暂停播放' : '继续播放'}
         onClick={togglePlay}
       >
-        <IonIcon aria-hidden="true" icon={state.playing ? pause : play} />
+        <AppIcon icon={state.playing ? pause : play} />
       </button>
       <button type="button" className="home-playing-button" aria-label="关闭播放器" onClick={closePlayer}>
-        <IonIcon aria-hidden="true" icon={close} />
+        <AppIcon icon={close} />
       </button>
     </div>
   );

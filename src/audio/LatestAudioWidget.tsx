@@ -1,8 +1,8 @@
 // The home screen's latest recording: locate it in the library, or play it here.
-import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { AppIcon } from '../core/AppIcon';
 import { syncCatalogQuietly } from './catalog';
 import { CourseImage } from './CourseImage';
 import { findLatestEntry, formatDateKey, lessonDateKey, libraryLink, listenedLine, listenedSeconds } from './lectureViews';
@@ -52,7 +52,7 @@ export function LatestAudioWidget() {
         aria-label={playName}
         onClick={() => (isCurrent ? togglePlay() : playLesson(index))}
       >
-        <IonIcon aria-hidden="true" icon={playingThis ? pause : play} />
+        <AppIcon icon={playingThis ? pause : play} />
         {!playingThis && listened > 0 && <span>继续听</span>}
       </button>
     </div>

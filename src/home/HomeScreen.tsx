@@ -1,9 +1,7 @@
 import {
-  IonButton,
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonPage,
   IonToolbar,
   useIonViewDidEnter,
@@ -11,6 +9,7 @@ import {
 import { bookOutline, chevronForward, playCircle } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { AppIcon } from '../core/AppIcon';
 import { useHeldDate } from '../core/useHeldDate';
 import { useReadOnEntry } from '../core/useReadOnEntry';
 import { HomePlayingBar } from '../audio/HomePlayingBar';
@@ -99,15 +98,15 @@ export default function HomeScreen() {
           <section className="home-hero">
             <img className="home-hero-lotus" src="/lotus.png" alt="" width="84" height="84" />
             <h1>{uiText('每日一座，照见自心')}</h1>
-            <IonButton className="home-start" expand="block" shape="round" routerLink={timerLink(DEFAULT_PRACTICE)}>
-              <IonIcon slot="start" icon={playCircle} aria-hidden="true" />
+            <a className="home-start" href={timerLink(DEFAULT_PRACTICE)} onClick={followInApp(timerLink(DEFAULT_PRACTICE))}>
+              <AppIcon icon={playCircle} />
               {uiText('开始上座')}
-            </IonButton>
+            </a>
             <div className="home-shortcuts">
               {SHORTCUT_PROJECTS.map((project) => (
-                <IonButton key={project} fill="outline" shape="round" size="small" routerLink={timerLink(project)}>
+                <a key={project} className="home-shortcut" href={timerLink(project)} onClick={followInApp(timerLink(project))}>
                   {uiText(project)}
-                </IonButton>
+                </a>
               ))}
             </div>
           </section>
@@ -138,7 +137,7 @@ export default function HomeScreen() {
           <section className="home-card home-records" aria-label={uiText('上座记录')}>
             <a className="home-section-link" href={STATS_ROUTE} onClick={followInApp(STATS_ROUTE)}>
               {uiText('上座记录')}
-              <IonIcon icon={chevronForward} aria-hidden="true" />
+              <AppIcon icon={chevronForward} />
             </a>
             <dl className="home-figures">
               {(
@@ -166,12 +165,12 @@ export default function HomeScreen() {
 
           <section aria-label={uiText('经典阅读')}>
             <a className="home-card home-reading" href={READING_SITE_URL} target="_blank" rel="noopener noreferrer" onClick={(event) => followReadingSiteLink(event, false)}>
-              <IonIcon className="home-reading-icon" icon={bookOutline} aria-hidden="true" />
+              <AppIcon className="home-reading-icon" icon={bookOutline} />
               <span className="home-reading-text">
                 <strong>{uiText('经典阅读')}</strong>
                 <span>{uiText('阅读佛典原文、现代语译与注疏')}</span>
               </span>
-              <IonIcon className="home-chevron" icon={chevronForward} aria-hidden="true" />
+              <AppIcon className="home-chevron" icon={chevronForward} />
             </a>
           </section>
 
