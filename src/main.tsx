@@ -16,12 +16,18 @@ import { installRandomUuidFallback } from './core/uuid';
 import './app/features';
 import { initUiLanguage } from './i18n/uiLanguage';
 
-setupIonicReact();
-initUiLanguage();
-runBeforeRenderTasks();
-installRandomUuidFallback();
-applyStoredAppearance();
-// After the features have attached themselves: "/" leads to the timer while a sitting runs.
-void preloadScreen(window.location.pathname);
+// A function, not top-level await: the bundler keeps a module graph with top-level await in many
+// small chunks, which the first screen would then load one by one.
+async function start(): Promise<void> {
+  setupIonicReact();
+  await initUiLanguage();
+  runBeforeRenderTasks();
+  installRandomUuidFallback();
+  applyStoredAppearance();
+  // After the features have attached themselves: "/" leads to the timer while a sitting runs.
+  void preloadScreen(window.location.pathname);
 
-createRoot(document.getElementById('root') as HTMLElement).render(<App />);
+  createRoot(document.getElementById('root') as HTMLElement).render(<App />);
+}
+
+void start();

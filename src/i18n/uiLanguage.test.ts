@@ -1,12 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalKeys } from '../store/keys';
 import { memoryStorage } from '../test/memoryStorage';
 import { currentUiLanguage, initUiLanguage, setUiLanguage, subscribeUiLanguage, uiCountUnit, uiSentence, uiText } from './uiLanguage';
 import { practiceGuideRows, uiTextTable } from './table';
 
-function startWith(stored: string | null): void {
+async function startWith(stored: string | null): Promise<void> {
   if (stored !== null) localStorage.setItem(LocalKeys.uiLanguage, stored);
-  initUiLanguage();
+  await initUiLanguage();
 }
 
 describe('interface language', () => {
@@ -17,14 +17,14 @@ describe('interface language', () => {
     ['english', 'zh'],
     ['', 'zh'],
     [null, 'zh'],
-  ])('stored %j starts in %s', (stored, expected) => {
-    startWith(stored);
+  ])('stored %j starts in %s', async (stored, expected) => {
+    await startWith(stored);
     expect(currentUiLanguage()).toBe(expected);
   });
 
-  it('has 153 distinct interface rows and the practice guide’s, and translates only exact texts', () => {
+  it('has 153 distinct interface rows and the practice guide’s, and translates only exact texts', async () => {
     expect(uiTextTable.size).toBe(153 + practiceGuideRows.length);
-    startWith('en');
+    await startWith('en');
     expect(uiText('累计座数')).toBe('Total sessions');
     expect(uiText('查看可用版本。')).toBe('Check for an available update.');
     for (const untranslated of ['查看可用版本', '开始上座', '每日一座，照见自心', '下次大月打九', '最新共修音频', '今日法语', '播放', ' 打坐']) {
@@ -45,8 +45,8 @@ describe('interface language', () => {
     ['en', 1, '节', 'lesson'],
     ['en', 3, '节', 'lessons'],
     ['en', 3, '座', '座'],
-  ] as const)('in %s the unit after %i %s reads %s', (language, count, unit, expected) => {
-    startWith(language);
+  ] as const)('in %s the unit after %i %s reads %s', async (language, count, unit, expected) => {
+    await startWith(language);
     expect(uiCountUnit(count, unit)).toBe(expected);
   });
 
@@ -57,42 +57,76 @@ describe('interface language', () => {
     // No row: the sentence stays Chinese, its translated parts too.
     ['en', '去{practice}看看', { practice: '日常打坐' }, '去日常打坐看看'],
     ['en', '进入{practice} →', {}, 'Open {practice} →'],
-  ] as const)('in %s the sentence %s with %j reads %s', (language, sentence, parts, expected) => {
-    startWith(language);
+  ] as const)('in %s the sentence %s with %j reads %s', async (language, sentence, parts, expected) => {
+    await startWith(language);
     expect(uiSentence(sentence, parts)).toBe(expected);
   });
 
-  it('shows Chinese texts unchanged in Chinese', () => {
-    startWith('zh');
+  it('shows Chinese texts unchanged in Chinese', async () => {
+    await startWith('zh');
     expect(uiText('累计座数')).toBe('累计座数');
   });
 
-  it('stores, applies and announces a change once; the same language again does nothing', () => {
-    startWith(null);
+  it('stores, applies and announces a change once; the same language again does nothing', async () => {
+    await startWith(null);
     const listener = vi.fn();
     const unsubscribe = subscribeUiLanguage(listener);
-    setUiLanguage('en');
+    await setUiLanguage('en');
     expect(localStorage.getItem(LocalKeys.uiLanguage)).toBe('en');
     expect(uiText('设置')).toBe('Settings');
     expect(listener).toHaveBeenCalledTimes(1);
 
     localStorage.removeItem(LocalKeys.uiLanguage);
-    setUiLanguage('en');
+    await setUiLanguage('en');
     expect(localStorage.getItem(LocalKeys.uiLanguage)).toBeNull();
     expect(listener).toHaveBeenCalledTimes(1);
 
-    setUiLanguage('fr' as never);
+    await setUiLanguage('fr' as never);
     expect(currentUiLanguage()).toBe('en');
 
     unsubscribe();
-    setUiLanguage('zh');
+    await setUiLanguage('zh');
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('still switches when the device refuses the write', () => {
-    startWith(null);
+  it('still switches when the device refuses the write', async () => {
+    await startWith(null);
     memoryStorage().failingKeys.add(LocalKeys.uiLanguage);
-    setUiLanguage('en');
+    await setUiLanguage('en');
     expect(currentUiLanguage()).toBe('en');
+  });
+
+  it('keeps the last choice when an earlier one was still waiting for the English texts', async () => {
+    await startWith(null);
+    const listener = vi.fn();
+    const unsubscribe = subscribeUiLanguage(listener);
+    await Promise.all([setUiLanguage('en'), setUiLanguage('zh')]);
+    expect(currentUiLanguage()).toBe('zh');
+    expect(localStorage.getItem(LocalKeys.uiLanguage)).toBeNull();
+    expect(listener).not.toHaveBeenCalled();
+    unsubscribe();
+  });
+});
+
+describe('when the English texts cannot be loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('./table');
+    vi.resetModules();
+  });
+
+  it('starts in Chinese, and a change to English fails without changing anything', async () => {
+    vi.resetModules();
+    vi.doMock('./table', () => {
+      throw new Error('chunk not found');
+    });
+    const language = await import('./uiLanguage');
+    localStorage.setItem(LocalKeys.uiLanguage, 'en');
+    await language.initUiLanguage();
+    expect(language.currentUiLanguage()).toBe('zh');
+    expect(language.uiText('设置')).toBe('设置');
+
+    await expect(language.setUiLanguage('en')).rejects.toThrow();
+    expect(language.currentUiLanguage()).toBe('zh');
+    expect(localStorage.getItem(LocalKeys.uiLanguage)).toBe('en');
   });
 });

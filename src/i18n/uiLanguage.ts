@@ -2,12 +2,34 @@
 // announced to every subscribed screen at once.
 import { LocalKeys } from '../store/keys';
 import { readLocal, tryWriteLocal } from '../store/localKeyStore';
-import { countUnitTable, uiTextTable } from './table';
 
 export type UiLanguage = 'zh' | 'en';
 
+interface EnglishTable {
+  texts: ReadonlyMap<string, string>;
+  countUnits: ReadonlyMap<string, readonly [string, string]>;
+}
+
 let current: UiLanguage = 'zh';
+// The English rows load only when English is chosen: the interface is written in Chinese, so the
+// first screen of a Chinese reader never carries them.
+let english: EnglishTable | null = null;
+let loadingEnglish: Promise<EnglishTable> | null = null;
+// Each change of language counts, so that a change still waiting for the English rows is dropped
+// once a later one has been made.
+let changes = 0;
 const listeners = new Set<() => void>();
+
+function loadEnglish(): Promise<EnglishTable> {
+  loadingEnglish ??= import('./table').then(
+    ({ uiTextTable, countUnitTable }) => (english = { texts: uiTextTable, countUnits: countUnitTable }),
+    (error: unknown) => {
+      loadingEnglish = null;
+      throw error;
+    },
+  );
+  return loadingEnglish;
+}
 
 function pageLanguage(language: UiLanguage): string {
   return language === 'en' ? 'en' : 'zh-CN';
@@ -17,9 +39,23 @@ function applyPageLanguage(): void {
   if (typeof document !== 'undefined') document.documentElement.lang = pageLanguage(current);
 }
 
-/** Start-up: the stored "en" gives English, anything else Chinese. */
-export function initUiLanguage(): void {
-  current = readLocal(LocalKeys.uiLanguage) === 'en' ? 'en' : 'zh';
+/**
+ * Start-up: the stored "en" gives English once its rows have loaded, anything else Chinese. Rows
+ * that cannot be loaded leave the interface in Chinese for this run.
+ */
+export async function initUiLanguage(): Promise<void> {
+  const change = ++changes;
+  let stored: UiLanguage = readLocal(LocalKeys.uiLanguage) === 'en' ? 'en' : 'zh';
+  if (stored === 'en') {
+    try {
+      await loadEnglish();
+    } catch (error) {
+      console.warn('The English interface texts could not be loaded', error);
+      stored = 'zh';
+    }
+  }
+  if (change !== changes) return;
+  current = stored;
   applyPageLanguage();
 }
 
@@ -29,7 +65,7 @@ export function currentUiLanguage(): UiLanguage {
 
 export function uiText(chinese: string): string {
   if (current !== 'en') return chinese;
-  return uiTextTable.get(chinese) ?? chinese;
+  return english?.texts.get(chinese) ?? chinese;
 }
 
 /**
@@ -38,23 +74,27 @@ export function uiText(chinese: string): string {
  * parts too, so a sentence never mixes the two languages.
  */
 export function uiSentence(sentence: string, parts: Readonly<Record<string, string>>): string {
-  const english = current === 'en' ? uiTextTable.get(sentence) : undefined;
-  return (english ?? sentence).replace(/\{(\w+)\}/g, (place, name: string) => {
+  const translated = current === 'en' ? english?.texts.get(sentence) : undefined;
+  return (translated ?? sentence).replace(/\{(\w+)\}/g, (place, name: string) => {
     const part = parts[name];
     if (part === undefined) return place;
-    return english === undefined ? part : uiText(part);
+    return translated === undefined ? part : uiText(part);
   });
 }
 
 /** The unit after a count: the Chinese unit, or in English its singular or plural when it has a row. */
 export function uiCountUnit(count: number, unit: string): string {
-  const forms = current === 'en' ? countUnitTable.get(unit) : undefined;
+  const forms = current === 'en' ? english?.countUnits.get(unit) : undefined;
   if (!forms) return unit;
   return count === 1 ? forms[0] : forms[1];
 }
 
-export function setUiLanguage(language: UiLanguage): void {
-  if ((language !== 'en' && language !== 'zh') || language === current) return;
+/** Changes the language once its texts are there; a failure to load them is thrown and changes nothing. */
+export async function setUiLanguage(language: UiLanguage): Promise<void> {
+  if (language !== 'en' && language !== 'zh') return;
+  const change = ++changes;
+  if (language === 'en') await loadEnglish();
+  if (change !== changes || language === current) return;
   // The choice still applies for this run when the device refuses the write.
   tryWriteLocal(LocalKeys.uiLanguage, language);
   current = language;

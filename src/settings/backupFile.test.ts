@@ -497,9 +497,9 @@ describe('a backup restored on a fresh install', () => {
     vi.stubGlobal('document', {
       documentElement: { setAttribute: (name: string, value: string) => root.set(name, value), lang: '' },
     });
-    const readers = () => {
+    const readers = async () => {
       applyStoredAppearance();
-      initUiLanguage();
+      await initUiLanguage();
       return {
         appearance: root.get('data-appearance'),
         records: loadRecords().length,
@@ -518,7 +518,7 @@ describe('a backup restored on a fresh install', () => {
       );
       await restoreBackup(validateBackup(withVelmora(velmora)));
       expect(readLocal(LocalKeys.projects)).toBe(text);
-      expect(readers()).toEqual({
+      expect(await readers()).toEqual({
         appearance: text,
         records: 1,
         projects: 4,

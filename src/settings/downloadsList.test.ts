@@ -12,9 +12,9 @@ function entry(id: string, title: string, course = '晨课讲记'): LessonEntry 
 }
 
 describe('the downloads line of the settings', () => {
-  afterEach(() => {
+  afterEach(async () => {
     localStorage.clear();
-    initUiLanguage();
+    await initUiLanguage();
   });
 
   it.each([
@@ -38,9 +38,9 @@ describe('the downloads line of the settings', () => {
     ['en', { count: 1, bytes: 48 * KB }, '1 lesson · 48 KB'],
     ['en', { count: 3, bytes: 42 * MB }, '3 lessons · 42 MB'],
     ['en', { count: 0, bytes: 0 }, 'None'],
-  ] as const)('in %s %j reads %s', (language, space, text) => {
+  ] as const)('in %s %j reads %s', async (language, space, text) => {
     localStorage.setItem(LocalKeys.uiLanguage, language);
-    initUiLanguage();
+    await initUiLanguage();
     expect(downloadSpaceLine(space)).toBe(text);
   });
 

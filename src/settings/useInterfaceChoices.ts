@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { currentAppearance, setAppearance, type Appearance } from '../core/appearance';
+import { showAlert } from '../core/overlays';
 import { useScreenEntered } from '../core/useScreenEntered';
 import { setUiLanguage, type UiLanguage } from '../i18n/uiLanguage';
 import { useUiLanguage } from '../i18n/useUiLanguage';
@@ -16,6 +17,16 @@ const appearanceChoices: readonly Choice<Appearance>[] = [
   { text: '经典黑金', value: 'dark' },
   { text: '暖米宣纸', value: 'paper' },
 ];
+
+/** The interface texts of a language load when it is chosen; the device may fail to give them. */
+async function changeLanguage(language: UiLanguage): Promise<void> {
+  try {
+    await setUiLanguage(language);
+  } catch (error) {
+    console.warn('The interface language could not be changed', error);
+    await showAlert({ message: '界面语言未能切换，请稍后重试。', buttons: ['OK'] });
+  }
+}
 
 /** The text of the value shown; any other value is shown as the first choice, as the stylesheet does. */
 function shownText<T extends string>(choices: readonly Choice<T>[], value: string): string {
@@ -39,7 +50,7 @@ export function useInterfaceChoices() {
   return {
     languageTitle,
     languageName: shownText(languageChoices, language),
-    chooseLanguage: () => chooseFrom(languageTitle, languageChoices, setUiLanguage),
+    chooseLanguage: () => chooseFrom(languageTitle, languageChoices, (chosen) => void changeLanguage(chosen)),
     calendarVerse,
     showCalendarVerse: (on: boolean) => {
       setCalendarVerse(on);
