@@ -44,7 +44,7 @@ const browserDialogs = ['alert', 'confirm', 'prompt'].map((name) => ({
 const directFetch = { name: 'fetch', message: 'Fetch through src/platform/http.ts (time limit, cache bypass, answers).' };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'public'] },
+  { ignores: ['dist', 'dist-*', 'bench/anchor/dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   reactHooks.configs.flat.recommended,

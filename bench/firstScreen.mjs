@@ -1,27 +1,51 @@
-// The first screen's cost on a slow phone: the time from navigation until the home screen's four
-// figures are shown, and the gzip size of the script loaded up to that moment. It serves an existing
-// production build (VELMORA_DIST, default "dist") and never builds one itself.
+// The first screen's cost on a slow phone, beside a bare Ionic tabs starter (bench/anchor) loaded
+// under the same conditions: the time from navigation until each first screen's four figures are
+// shown, and the gzip size of the script loaded up to that moment. The two are loaded in turn, so
+// a slower spell of a shared machine falls on both. It serves existing production builds
+// (VELMORA_DIST, default "dist"; ANCHOR_DIST, default "bench/anchor/dist") and never builds one
+// itself.
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { freePort, launchChromium, median, startPreview } from './previewServer.mjs';
 
-const DIST = process.env.VELMORA_DIST ?? 'dist';
-const LOADS = 9;
+const LOADS = Number(process.env.FIRST_SCREEN_LOADS ?? 11);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-const GOAL_MS = 1500;
-const GOAL_GZIP_KB = 200;
+const GOAL_MS = 1300;
+const GOAL_RATIO = 0.85;
+const GOAL_GZIP_KB = 190;
 const FIGURES_TIMEOUT_MS = 60_000;
 
+const VELMORA = {
+  name: 'Velmora',
+  dist: process.env.VELMORA_DIST ?? 'dist',
+  build: (dist) => `VELMORA_DIST=${dist} npx vite build`,
+  path: '/home',
+  figures: '.home-page .home-figures dd',
+  // Skips the first-use question, which would cover the home screen.
+  storage: { 'velmora.networkConsent': 'offline' },
+};
+const ANCHOR = {
+  name: 'Anchor',
+  // The anchor's config has its own root, against which a relative folder would be taken.
+  dist: resolve(process.env.ANCHOR_DIST ?? 'bench/anchor/dist'),
+  config: 'bench/anchor/vite.config.ts',
+  build: (dist) => `ANCHOR_DIST=${dist} npx vite build --config bench/anchor/vite.config.ts`,
+  path: '/tab1',
+  figures: '.anchor-figures dd',
+  storage: {},
+};
+
 /**
- * Runs in the page before any app script: skips the first-use question, and notes the moment the
- * four figures have been drawn: once they are in the document, filled and visible (Ionic keeps a
- * page at opacity 0 until it has entered), the end of the next frame.
+ * Runs in the page before any app script: notes the moment the four figures have been drawn: once
+ * they are in the document, filled and visible (Ionic keeps a page at opacity 0 until it has
+ * entered), the end of the next frame.
  */
-function watchFigures() {
-  localStorage.setItem('velmora.networkConsent', 'offline');
+function watchFigures({ figuresSelector, storage }) {
+  for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
   const figuresShown = () => {
-    const figures = [...document.querySelectorAll('.home-page .home-figures dd')];
+    const figures = [...document.querySelectorAll(figuresSelector)];
     return (
       figures.length === 4 &&
       figures.every((figure) => figure.textContent !== '' && figure.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
@@ -39,12 +63,12 @@ function watchFigures() {
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 
-async function measureLoad(browser, origin) {
+async function measureLoad(browser, app, origin) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
     // Nothing leaves the machine.
     await context.route(/^(?!http:\/\/localhost[:/])(https?|wss?):\/\//, (route) => route.abort('internetdisconnected'));
-    await context.addInitScript(watchFigures);
+    await context.addInitScript(watchFigures, { figuresSelector: app.figures, storage: app.storage });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -56,7 +80,7 @@ async function measureLoad(browser, origin) {
       scriptBodies.set(response.url(), response.body().catch(() => null));
     });
 
-    await page.goto(`${origin}/home`, { waitUntil: 'commit' });
+    await page.goto(`${origin}${app.path}`, { waitUntil: 'commit' });
     const shownAt = await (await page.waitForFunction(() => window.__figuresShownAt, undefined, { timeout: FIGURES_TIMEOUT_MS })).jsonValue();
     const loadedBefore = await page.evaluate(
       (moment) => performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= moment).map((entry) => entry.name),
@@ -75,36 +99,60 @@ async function measureLoad(browser, origin) {
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const row = (cells) => cells.map((cell, index) => String(cell).padEnd([8, 16, 10, 0][index])).join('').trimEnd();
+const verdict = (met) => (met ? 'met' : 'missed');
 
-function report(loads) {
-  console.log(`First screen (/home) of ${DIST}: Chromium, ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}`);
+function table(app, loads) {
+  console.log(`\n${app.name}: ${app.path} of ${app.dist}`);
   console.log(row(['load', 'figures shown', 'scripts', 'script gzip']));
   loads.forEach((load, index) => console.log(row([index + 1, `${Math.round(load.ms)} ms`, load.scripts.length, kB(load.gzipBytes)])));
-  const ms = median(loads.map((load) => load.ms));
-  const gzipBytes = median(loads.map((load) => load.gzipBytes));
-  console.log(row(['median', `${Math.round(ms)} ms`, '', kB(gzipBytes)]));
-  console.log(row(['goal', `< ${GOAL_MS} ms`, '', `< ${GOAL_GZIP_KB} kB`]));
-  console.log(`time ${ms < GOAL_MS ? 'meets' : 'misses'} its goal; script size ${gzipBytes < GOAL_GZIP_KB * 1000 ? 'meets' : 'misses'} its goal`);
+  console.log(row(['median', `${Math.round(median(loads.map((load) => load.ms)))} ms`, '', kB(median(loads.map((load) => load.gzipBytes)))]));
+}
 
-  const last = loads[loads.length - 1];
-  console.log(`\nScripts loaded before the figures (load ${loads.length}):`);
+function report(velmoraLoads, anchorLoads) {
+  console.log(`First screens: Chromium, ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}, ${LOADS} fresh loads each, in turn`);
+  table(VELMORA, velmoraLoads);
+  table(ANCHOR, anchorLoads);
+
+  const velmoraMs = median(velmoraLoads.map((load) => load.ms));
+  const ratio = velmoraMs / median(anchorLoads.map((load) => load.ms));
+  // The size must hold in every load, not in a typical one.
+  const maxGzipBytes = Math.max(...velmoraLoads.map((load) => load.gzipBytes));
+  console.log(`\nratio ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×: ${verdict(ratio <= GOAL_RATIO)})`);
+  console.log(`Velmora median ${Math.round(velmoraMs)} ms (goal ≤ ${GOAL_MS} ms: ${verdict(velmoraMs <= GOAL_MS)})`);
+  console.log(
+    `script before the figures: max ${kB(maxGzipBytes)} over the loads (goal ≤ ${GOAL_GZIP_KB} kB in every load: ${verdict(maxGzipBytes <= GOAL_GZIP_KB * 1000)})`,
+  );
+
+  const last = velmoraLoads[velmoraLoads.length - 1];
+  console.log(`\nVelmora's scripts loaded before the figures (load ${velmoraLoads.length}):`);
   for (const script of [...last.scripts].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
     console.log(`  ${kB(script.gzipBytes).padStart(9)}  ${script.path}`);
   }
+  const anchorMax = Math.max(...anchorLoads.map((load) => load.gzipBytes));
+  console.log(`Anchor's script before the figures, for reference: ${kB(anchorMax)} (max over the loads)`);
 }
 
 async function main() {
-  if (!existsSync(`${DIST}/index.html`)) throw new Error(`No build in ${DIST}: run "VELMORA_DIST=${DIST} npx vite build" first`);
-  const { server, origin } = await startPreview(await freePort(), DIST);
+  if (!Number.isInteger(LOADS) || LOADS < 1) throw new Error(`FIRST_SCREEN_LOADS must be a whole number above 0, not "${process.env.FIRST_SCREEN_LOADS}"`);
+  for (const app of [VELMORA, ANCHOR]) {
+    if (!existsSync(`${app.dist}/index.html`)) throw new Error(`No ${app.name} build in ${app.dist}: run "${app.build(app.dist)}" first`);
+  }
+  const servers = [];
   let browser;
   try {
+    for (const app of [VELMORA, ANCHOR]) servers.push(await startPreview(await freePort(), app.dist, app.config));
+    const [velmoraOrigin, anchorOrigin] = servers.map((server) => server.origin);
     browser = await launchChromium();
-    const loads = [];
-    for (let load = 0; load < LOADS; load++) loads.push(await measureLoad(browser, origin));
-    report(loads);
+    const velmoraLoads = [];
+    const anchorLoads = [];
+    for (let load = 0; load < LOADS; load++) {
+      velmoraLoads.push(await measureLoad(browser, VELMORA, velmoraOrigin));
+      anchorLoads.push(await measureLoad(browser, ANCHOR, anchorOrigin));
+    }
+    report(velmoraLoads, anchorLoads);
   } finally {
     await browser?.close();
-    server.kill();
+    for (const { server } of servers) server.kill();
   }
 }
 

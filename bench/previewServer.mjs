@@ -17,10 +17,11 @@ export function freePort() {
   });
 }
 
-export async function startPreview(port, dist) {
+/** Serves the build in `dist`; `config` names another Vite config than the project's own. */
+export async function startPreview(port, dist, config) {
   const server = spawn(
     './node_modules/.bin/vite',
-    ['preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'],
+    ['preview', ...(config ? ['--config', config] : []), '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const origin = `http://localhost:${port}`;
