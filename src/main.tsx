@@ -25,7 +25,9 @@ async function start(): Promise<void> {
   installRandomUuidFallback();
   applyStoredAppearance();
   // After the features have attached themselves: "/" leads to the timer while a sitting runs.
-  void preloadScreen(window.location.pathname);
+  // The shell is drawn once the screen it opens on has loaded, so both appear in one drawing;
+  // the launch art covers the wait.
+  await preloadScreen(window.location.pathname);
 
   createRoot(document.getElementById('root') as HTMLElement).render(<App />);
 }

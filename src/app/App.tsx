@@ -1,7 +1,7 @@
 import { IonApp, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { calendarOutline, homeOutline, leafOutline, peopleOutline, playCircleOutline, settingsOutline } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { AppIcon } from '../core/AppIcon';
 import { uiText } from '../i18n/uiLanguage';
@@ -18,7 +18,7 @@ import { StartupRunner } from './StartupRunner';
 // Asked once, on first use: its dialog loads only when the question is due.
 const FirstUseConsent = lazy(() => import('./FirstUseConsent').then((module) => ({ default: module.FirstUseConsent })));
 
-function screen(Screen: LazyExoticComponent<ComponentType>) {
+function screen(Screen: ComponentType) {
   return (
     <Suspense fallback={null}>
       <Screen />

@@ -13,7 +13,7 @@ beforeEach(() => {
   ]) {
     vi.doMock(path, () => {
       loaded.push(name);
-      return { default: () => null };
+      return { default: () => `${name} screen` };
     });
   }
 });
@@ -36,5 +36,26 @@ describe('preloading the first screen', () => {
     ['/nowhere', false, []],
   ])('%s with a sitting running %s loads %j', async (pathname, sitting, expected) => {
     expect(await preload(pathname, sitting)).toEqual(expected);
+  });
+});
+
+describe('drawing a screen', () => {
+  async function drawn(pathname: string, preloaded: boolean): Promise<string> {
+    const { createElement, Suspense } = await import('react');
+    const { renderToString } = await import('react-dom/server');
+    const { preloadScreen, screenRoutes } = await import('./screens');
+    if (preloaded) await preloadScreen(pathname);
+    const { Screen } = screenRoutes.find((route) => route.path === pathname)!;
+    return renderToString(createElement(Suspense, { fallback: 'waiting' }, createElement(Screen)));
+  }
+
+  // A screen that waited, even for a loaded script, would be revealed only after React's pause
+  // for suspended content, well after the script is there.
+  it('draws a preloaded screen at once, without waiting', async () => {
+    expect(await drawn('/home', true)).toContain('home screen');
+  });
+
+  it('waits for a screen whose script has not loaded', async () => {
+    expect(await drawn('/home', false)).toContain('waiting');
   });
 });

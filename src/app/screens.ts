@@ -1,18 +1,35 @@
 // The screens reached by route. Each screen's script loads when its route is first shown, or
 // earlier through `preloadScreen`.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { matchPath } from 'react-router-dom';
 import { rootRedirect } from './navigation';
 import { TIMER_ROUTE } from '../sitting/timerRoute';
 
 export interface ScreenRoute {
   path: string;
-  Screen: LazyExoticComponent<ComponentType>;
+  Screen: ComponentType;
   load: () => Promise<{ default: ComponentType }>;
 }
 
+/**
+ * A screen whose script has arrived is drawn at once. Left to `lazy` alone, even a screen loaded in
+ * advance would suspend at its first drawing, and React shows content that was suspended only
+ * after a pause of its own (about 300 ms), which the first screen would wait through. Each drawing
+ * chooses once, so a screen never changes component (and loses its state) when its script arrives.
+ */
 function screenRoute(path: string, load: ScreenRoute['load']): ScreenRoute {
-  return { path, Screen: lazy(load), load };
+  let loaded: ComponentType | null = null;
+  const loadAndKeep = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const LazyScreen = lazy(loadAndKeep);
+  function Screen() {
+    const [Shown] = useState<ComponentType>(() => loaded ?? LazyScreen);
+    return createElement(Shown);
+  }
+  return { path, Screen, load: loadAndKeep };
 }
 
 /** The calendar's route also answers the redirects of its query, so the shell draws it apart. */
@@ -34,8 +51,8 @@ export const screenRoutes: ScreenRoute[] = [
 ];
 
 /**
- * Starts loading the script of the screen at `pathname` ("/" being the screen it leads to), so it
- * arrives while the shell draws rather than after.
+ * Loads the script of the screen at `pathname` ("/" being the screen it leads to), so that the
+ * shell, drawn once it is there, draws the screen with it.
  */
 export async function preloadScreen(pathname: string): Promise<void> {
   const path = pathname === '/' ? rootRedirect() : pathname;
