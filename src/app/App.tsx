@@ -1,7 +1,7 @@
 import { IonApp, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { calendarOutline, homeOutline, leafOutline, peopleOutline, playCircleOutline, settingsOutline } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { AppIcon } from '../core/AppIcon';
 import { uiText } from '../i18n/uiLanguage';
@@ -18,18 +18,10 @@ import { StartupRunner } from './StartupRunner';
 // Asked once, on first use: its dialog loads only when the question is due.
 const FirstUseConsent = lazy(() => import('./FirstUseConsent').then((module) => ({ default: module.FirstUseConsent })));
 
-function screen(Screen: ComponentType) {
-  return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
-}
-
 function CalendarRoute() {
   const { search } = useLocation();
   const target = calendarRedirect(search);
-  return target ? <Navigate to={target} replace /> : screen(calendarRoute.Screen);
+  return target ? <Navigate to={target} replace /> : <calendarRoute.Screen />;
 }
 
 function RootRoute() {
@@ -57,7 +49,7 @@ function Shell() {
           <Route path={calendarRoute.path} element={<CalendarRoute />} />
           <Route path="/tea" element={<Navigate to="/library" replace />} />
           {screenRoutes.map(({ path, Screen }) => (
-            <Route key={path} path={path} element={screen(Screen)} />
+            <Route key={path} path={path} element={<Screen />} />
           ))}
           <Route path="/" element={<RootRoute />} />
           <Route path="*" element={<NotFoundScreen />} />

@@ -1,4 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { act, Component, createElement, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const loaded: string[] = [];
 
@@ -40,22 +45,71 @@ describe('preloading the first screen', () => {
 });
 
 describe('drawing a screen', () => {
-  async function drawn(pathname: string, preloaded: boolean): Promise<string> {
-    const { createElement, Suspense } = await import('react');
-    const { renderToString } = await import('react-dom/server');
-    const { preloadScreen, screenRoutes } = await import('./screens');
-    if (preloaded) await preloadScreen(pathname);
-    const { Screen } = screenRoutes.find((route) => route.path === pathname)!;
-    return renderToString(createElement(Suspense, { fallback: 'waiting' }, createElement(Screen)));
-  }
+  let root: Root | null = null;
+  let container: HTMLElement;
 
-  // A screen that waited, even for a loaded script, would be revealed only after React's pause
-  // for suspended content, well after the script is there.
-  it('draws a preloaded screen at once, without waiting', async () => {
-    expect(await drawn('/home', true)).toContain('home screen');
+  beforeEach(() => {
+    container = document.createElement('div');
+  });
+  afterEach(() => {
+    act(() => root?.unmount());
+    root = null;
   });
 
-  it('waits for a screen whose script has not loaded', async () => {
-    expect(await drawn('/home', false)).toContain('waiting');
+  class Boundary extends Component<{ children: ReactNode }, { failure: string | null }> {
+    state = { failure: null };
+    static getDerivedStateFromError(error: Error) {
+      return { failure: error.message };
+    }
+    render() {
+      return this.state.failure ? `failed: ${this.state.failure}` : this.props.children;
+    }
+  }
+
+  async function draw(path: string): Promise<void> {
+    const { screenRoutes } = await import('./screens');
+    const { Screen } = screenRoutes.find((route) => route.path === path)!;
+    root = createRoot(container);
+    act(() => root!.render(createElement(Boundary, null, createElement(Screen))));
+  }
+
+  // Waiting for a script, even one already loaded, would keep the screen hidden through React's
+  // pause before it reveals suspended content.
+  it('draws a preloaded screen in its first drawing', async () => {
+    const { preloadScreen } = await import('./screens');
+    await preloadScreen('/home');
+    await draw('/home');
+    expect(container.textContent).toBe('home screen');
+  });
+
+  it('draws nothing until the script arrives, then the screen', async () => {
+    await draw('/home');
+    expect(container.textContent).toBe('');
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(container.textContent).toBe('home screen');
+  });
+
+  it('shows a failed load to the error panel, and loads again when drawn again', async () => {
+    let attempts = 0;
+    vi.doMock('../settings/SettingsScreen', () => {
+      attempts++;
+      if (attempts === 1) throw new Error('offline');
+      return { default: () => 'settings screen' };
+    });
+    await draw('/settings');
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(container.textContent).toMatch(/^failed: /);
+
+    act(() => root!.unmount());
+    await draw('/settings');
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(container.textContent).toBe('settings screen');
+    expect(attempts).toBe(2);
   });
 });

@@ -1,6 +1,6 @@
 // The screens reached by route. Each screen's script loads when its route is first shown, or
 // earlier through `preloadScreen`.
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { matchPath } from 'react-router-dom';
 import { rootRedirect } from './navigation';
 import { TIMER_ROUTE } from '../sitting/timerRoute';
@@ -8,28 +8,46 @@ import { TIMER_ROUTE } from '../sitting/timerRoute';
 export interface ScreenRoute {
   path: string;
   Screen: ComponentType;
-  load: () => Promise<{ default: ComponentType }>;
+  load: () => Promise<ComponentType>;
 }
 
 /**
- * A screen whose script has arrived is drawn at once. Left to `lazy` alone, even a screen loaded in
- * advance would suspend at its first drawing, and React shows content that was suspended only
- * after a pause of its own (about 300 ms), which the first screen would wait through. Each drawing
- * chooses once, so a screen never changes component (and loses its state) when its script arrives.
+ * A route's screen, its script loaded on first use. A screen whose script has arrived is drawn at
+ * once; one still loading draws nothing until it arrives and then draws at once. (React's `lazy`
+ * would suspend there, and React reveals suspended content only after a pause of its own, about
+ * 300 ms, which every first visit of a screen would wait through.) A script that fails to load is
+ * thrown to the error panel when drawn, and loaded again the next time.
  */
-function screenRoute(path: string, load: ScreenRoute['load']): ScreenRoute {
+function screenRoute(path: string, loadModule: () => Promise<{ default: ComponentType }>): ScreenRoute {
   let loaded: ComponentType | null = null;
-  const loadAndKeep = () =>
-    load().then((module) => {
-      loaded = module.default;
-      return module;
-    });
-  const LazyScreen = lazy(loadAndKeep);
+  let loading: Promise<ComponentType> | null = null;
+  const load = () =>
+    (loading ??= loadModule().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+
   function Screen() {
-    const [Shown] = useState<ComponentType>(() => loaded ?? LazyScreen);
-    return createElement(Shown);
+    const [script, setScript] = useState<{ Shown: ComponentType | null; failure: Error | null }>(() => ({ Shown: loaded, failure: null }));
+    const waiting = script.Shown === null && script.failure === null;
+    useEffect(() => {
+      if (!waiting) return;
+      let drawn = true;
+      load().then(
+        (Shown) => drawn && setScript({ Shown, failure: null }),
+        (error: unknown) => drawn && setScript({ Shown: null, failure: error instanceof Error ? error : new Error(String(error)) }),
+      );
+      return () => {
+        drawn = false;
+      };
+    }, [waiting]);
+    if (script.failure) throw script.failure;
+    return script.Shown && createElement(script.Shown);
   }
-  return { path, Screen, load: loadAndKeep };
+  return { path, Screen, load };
 }
 
 /** The calendar's route also answers the redirects of its query, so the shell draws it apart. */
