@@ -126,6 +126,16 @@ export class ContentServer {
   readonly requests: string[] = [];
   private readonly answers = new Map<string, ContentAnswer | ((route: Route) => Promise<void>)>();
   private readonly parts = new PartServer();
+  private disconnected = false;
+
+  /**
+   * From now on every request to the content server fails as without a network (and is still
+   * counted). The browser's offline emulation alone does not do this: in some Chromium versions a
+   * request the test answers still succeeds while "offline".
+   */
+  disconnect(): void {
+    this.disconnected = true;
+  }
 
   /**
    * Answers a path of the content server with a file sent over a real connection, held after
@@ -150,6 +160,7 @@ export class ContentServer {
     const handler = async (route: Route) => {
       const url = new URL(route.request().url());
       this.requests.push(url.host === CONTENT_HOST ? `${url.pathname}${url.search}` : url.href);
+      if (this.disconnected) return route.abort('internetdisconnected');
       const answer = this.answers.get(url.pathname) ?? this.answers.get(url.href);
       if (!answer) return route.fulfill({ status: 404, body: 'not found' });
       if (typeof answer === 'function') return answer(route);

@@ -371,6 +371,7 @@ test.describe('without the network', () => {
 
     // From now on every request to the content host fails.
     await context.setOffline(true);
+    content.disconnect();
     const answers: { status: number; fromWorker: boolean; range: string | null }[] = [];
     page.on('response', (response) => {
       if (response.url() === lessons[0].url) {
