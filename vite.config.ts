@@ -3,7 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compileHintsFor } from './scripts/compileHints.ts';
+import { compileHints } from './scripts/compileHints.ts';
 import { IONIC_COMPONENT_MODULE, SPLIT_MODULE, splitIntoParts } from './scripts/ionicSplit.ts';
 import { licencePagePlugin } from './scripts/licencePage.ts';
 import { privacyPagePlugin } from './src/settings/privacyPagePlugin.ts';
@@ -43,8 +43,8 @@ export default defineConfig(({ mode }) => ({
     // Lists every third-party package of the bundle and of the service worker on the licence page;
     // it lists the worker's precache again once the page is written.
     licencePagePlugin(),
-    // The home screen is the one the app opens on.
-    compileHintsFor(/[\\/]src[\\/]home[\\/]HomeScreen\.tsx$/),
+    // The entry carries the shell and the home screen, the one the app opens on.
+    compileHints(),
   ],
   define: { __APP_VERSION__: JSON.stringify(packageVersion), __APP_SETTINGS__: JSON.stringify(appSettings(mode)) },
   // VELMORA_DIST lets parallel test runs keep their builds apart.

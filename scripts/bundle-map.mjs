@@ -1,6 +1,6 @@
 // Where the script bytes go: builds the app with hidden source maps and a manifest (into
 // VELMORA_DIST, default "dist-map"), then counts every chunk's bytes by the source they came from.
-// The first screen is the entry with its static imports plus the home screen's chunk with its own.
+// The first screen is the entry with its static imports (the home screen is part of the entry).
 // "gzip alone" is a source group compressed by itself, so those figures add up to a little more
 // than the chunk's real gzip size. Code a chunk's map gives no source for (JSON, the bundler's own
 // glue) counts as "(no source: chunk)".
@@ -10,7 +10,6 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 const OUT_DIR = process.env.VELMORA_DIST ?? 'dist-map';
-const HOME_SCREEN = 'src/home/HomeScreen.tsx';
 const TOP_GROUPS = Number(process.env.TOP ?? 25);
 const CHUNK_SOURCES = 4;
 const SPLIT_PACKAGES = ['@ionic/core', '@ionic/react', 'ionicons'];
@@ -136,10 +135,10 @@ await build({
 
 const manifest = JSON.parse(readFileSync(path.join(OUT_DIR, '.vite/manifest.json'), 'utf8'));
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-const firstScreenKeys = closureOf(manifest, HOME_SCREEN, closureOf(manifest, entryKey, new Set()));
+const firstScreenKeys = closureOf(manifest, entryKey, new Set());
 const firstScreenFiles = [...firstScreenKeys].map((key) => manifest[key].file);
 
-console.log(`First screen of ${OUT_DIR}: the entry, ${HOME_SCREEN} and their static imports`);
+console.log(`First screen of ${OUT_DIR}: the entry and its static imports`);
 let firstRaw = 0;
 let firstGzip = 0;
 for (const file of firstScreenFiles) {

@@ -9,12 +9,11 @@ const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 interface ChunkLinks {
   isEntry: boolean;
-  facadeModuleId: string | null;
   imports: string[];
 }
 
-/** The entry and the screen's chunk with every chunk they import statically, by file name. */
-export function firstScreenChunks(chunks: Record<string, ChunkLinks>, screenModule: RegExp): Set<string> {
+/** The entry chunk with every chunk it imports statically, by file name: what the first screen runs. */
+function entryChunks(chunks: Record<string, ChunkLinks>): Set<string> {
   const found = new Set<string>();
   const visit = (fileName: string) => {
     if (found.has(fileName) || !chunks[fileName]) return;
@@ -22,13 +21,13 @@ export function firstScreenChunks(chunks: Record<string, ChunkLinks>, screenModu
     chunks[fileName].imports.forEach(visit);
   };
   for (const [fileName, chunk] of Object.entries(chunks)) {
-    if (chunk.isEntry || (chunk.facadeModuleId !== null && screenModule.test(chunk.facadeModuleId))) visit(fileName);
+    if (chunk.isEntry) visit(fileName);
   }
   return found;
 }
 
-/** Prepends the eager-compile hint to the entry's and the given screen's chunks once they are minified. */
-export function compileHintsFor(screenModule: RegExp): Plugin {
+/** Prepends the eager-compile hint to the entry's chunks once they are minified. */
+export function compileHints(): Plugin {
   return {
     name: 'velmora-compile-hints',
     apply: 'build',
@@ -37,7 +36,7 @@ export function compileHintsFor(screenModule: RegExp): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.fromEntries(Object.entries(bundle).flatMap(([fileName, output]) => (output.type === 'chunk' ? [[fileName, output]] : [])));
-        for (const fileName of firstScreenChunks(chunks, screenModule)) {
+        for (const fileName of entryChunks(chunks)) {
           chunks[fileName].code = EAGER_COMPILE_HINT + chunks[fileName].code;
           // A source map, where one is written, moves down by the hint's line.
           const map = bundle[`${fileName}.map`];

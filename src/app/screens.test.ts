@@ -23,19 +23,21 @@ beforeEach(() => {
   }
 });
 
+/** The screen scripts loaded by preloading `pathname`, beyond the home screen's, which comes with the shell. */
 async function preload(pathname: string, sitting: boolean): Promise<string[]> {
   const { registerSittingReturn } = await import('../core/startup');
   const { TIMER_ROUTE } = await import('../sitting/timerRoute');
   registerSittingReturn(TIMER_ROUTE, () => sitting);
   const { preloadScreen } = await import('./screens');
+  expect(loaded).toEqual(['home']);
   await preloadScreen(pathname);
-  return [...loaded];
+  return loaded.slice(1);
 }
 
 describe('preloading the first screen', () => {
   it.each([
-    ['/home', false, ['home']],
-    ['/', false, ['home']],
+    ['/home', false, []],
+    ['/', false, []],
     ['/', true, ['timer']],
     ['/day/2026-12-30/sky', false, ['day']],
     ['/nowhere', false, []],
@@ -77,17 +79,22 @@ describe('drawing a screen', () => {
   // pause before it reveals suspended content.
   it('draws a preloaded screen in its first drawing', async () => {
     const { preloadScreen } = await import('./screens');
-    await preloadScreen('/home');
-    await draw('/home');
-    expect(container.textContent).toBe('home screen');
+    await preloadScreen('/day/2027-01-04');
+    await draw('/day/:dateStr/*');
+    expect(container.textContent).toBe('day screen');
   });
 
   it('draws nothing until the script arrives, then the screen', async () => {
-    await draw('/home');
+    await draw('/day/:dateStr/*');
     expect(container.textContent).toBe('');
     await act(async () => {
       await vi.dynamicImportSettled();
     });
+    expect(container.textContent).toBe('day screen');
+  });
+
+  it('draws the home screen, which comes with the shell, without loading anything', async () => {
+    await draw('/home');
     expect(container.textContent).toBe('home screen');
   });
 

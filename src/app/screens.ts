@@ -2,6 +2,7 @@
 // earlier through `preloadScreen`.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { matchPath } from 'react-router-dom';
+import HomeScreen from '../home/HomeScreen';
 import { rootRedirect } from './navigation';
 import { TIMER_ROUTE } from '../sitting/timerRoute';
 
@@ -50,11 +51,20 @@ function screenRoute(path: string, loadModule: () => Promise<{ default: Componen
   return { path, Screen, load };
 }
 
+/**
+ * The screen the app opens on unless a sitting runs comes with the shell's own script: loaded
+ * apart, it could only be asked for once the shell's script had run, and the first screen would
+ * wait for it and its styles one after the other.
+ */
+function bundledScreenRoute(path: string, Screen: ComponentType): ScreenRoute {
+  return { path, Screen, load: () => Promise.resolve(Screen) };
+}
+
 /** The calendar's route also answers the redirects of its query, so the shell draws it apart. */
 export const calendarRoute = screenRoute('/calendar', () => import('../calendar/CalendarScreen'));
 
 export const screenRoutes: ScreenRoute[] = [
-  screenRoute('/home', () => import('../home/HomeScreen')),
+  bundledScreenRoute('/home', HomeScreen),
   screenRoute('/sati', () => import('../sitting/PracticeHub')),
   screenRoute(TIMER_ROUTE, () => import('../sitting/SittingScreen')),
   screenRoute('/sati/stats', () => import('../sitting/StatsScreen')),
