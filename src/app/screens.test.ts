@@ -59,7 +59,7 @@ describe('drawing a screen', () => {
   });
 
   class Boundary extends Component<{ children: ReactNode }, { failure: string | null }> {
-    state = { failure: null };
+    state: { failure: string | null } = { failure: null };
     static getDerivedStateFromError(error: Error) {
       return { failure: error.message };
     }
