@@ -176,7 +176,10 @@ export default function HomeScreen() {
 
           <section className="home-latest-audio">
             <h2 className="home-section-title">{uiText('最新共修音频')}</h2>
-            <LatestAudioWidget />
+            {/* Below the fold, with its lesson's picture and the catalogue's sync: drawn once the screen is shown. */}
+            <AfterScreenShown>
+              <LatestAudioWidget />
+            </AfterScreenShown>
           </section>
         </div>
       </IonContent>
