@@ -1,9 +1,7 @@
 import {
   IonContent,
   IonFooter,
-  IonHeader,
   IonPage,
-  IonToolbar,
   useIonViewDidEnter,
 } from '@ionic/react';
 import { bookOutline, chevronForward, playCircle } from 'ionicons/icons';
@@ -76,17 +74,16 @@ export default function HomeScreen() {
 
   return (
     <IonPage className="home-page">
-      <IonHeader className="home-header">
-        <IonToolbar>
-          <div className="home-brand">
-            <img src="/lotus.png" alt="" width="36" height="36" />
-            <div>
-              <strong>{uiText('Velmora')}</strong>
-              <span>{uiText('实修Velmora')}</span>
-            </div>
+      {/* A plain header: the brand needs none of the toolbar's slots or buttons. */}
+      <header className="home-header">
+        <div className="home-brand">
+          <img src="/lotus.png" alt="" width="36" height="36" />
+          <div>
+            <strong>{uiText('Velmora')}</strong>
+            <span>{uiText('实修Velmora')}</span>
           </div>
-        </IonToolbar>
-      </IonHeader>
+        </div>
+      </header>
 
       <IonContent className="home-screen">
         <div className="home-column">
