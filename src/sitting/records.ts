@@ -306,9 +306,13 @@ export function deleteRecord(start: number): void {
   );
 }
 
-/** The rows of the records screen, newest first, and what could not be read. */
-export function listRecordRows(): { rows: SittingRow[]; unreadable: UnreadableRecords | null } {
-  const list = readWithLegacyImport();
+/**
+ * The rows made from the text read last, kept only when every element made a row: whether an
+ * element is usable can change with the present moment, but not for a list that was usable whole.
+ */
+let lastRows: { text: string; rows: SittingRow[] } | null = null;
+
+function rowsOf(list: StoredList): SittingRow[] {
   const now = Date.now();
   const rows: SittingRow[] = [];
   for (const element of list.elements) {
@@ -319,8 +323,27 @@ export function listRecordRows(): { rows: SittingRow[]; unreadable: UnreadableRe
     if (isUnreadableNote((element as Record<string, unknown>).note)) row.noteUnreadable = true;
     rows.push(row);
   }
-  rows.sort((a, b) => b.id - a.id);
-  return { rows, unreadable: unreadableOf(list) };
+  return rows.sort((a, b) => b.id - a.id);
+}
+
+function copyOfRow(row: SittingRow): SittingRow {
+  const copy = { ...row };
+  if (row.count) copy.count = { ...row.count };
+  return copy;
+}
+
+/**
+ * The rows of the records screen, newest first, and what could not be read. Each call hands out
+ * rows of its own; the same stored text is made into rows once (a copy costs a fraction of it).
+ */
+export function listRecordRows(): { rows: SittingRow[]; unreadable: UnreadableRecords | null } {
+  const list = readWithLegacyImport();
+  if (lastRows?.text !== list.source) {
+    const rows = rowsOf(list);
+    lastRows = rows.length === list.elements.length ? { text: list.source, rows } : null;
+    if (!lastRows) return { rows, unreadable: unreadableOf(list) };
+  }
+  return { rows: lastRows.rows.map(copyOfRow), unreadable: unreadableOf(list) };
 }
 
 // ---------------------------------------------------------------------------------------------
