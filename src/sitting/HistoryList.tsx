@@ -14,11 +14,6 @@ const DAY_LABEL_PX = 30;
 const ROW_PX = 66;
 /** Days drawn beyond each edge of the view, so a quick flick finds them ready. */
 const OVERSCAN_DAYS = 6;
-/**
- * Before the first scroll, one: the list opens below the charts, and a flick has the charts to
- * pass before it reaches the days the first scroll draws.
- */
-const OVERSCAN_BEFORE_SCROLL_DAYS = 1;
 const MONTHS = Array.from({ length: 12 }, (_, index) => index + 1);
 
 interface HistoryListProps {
@@ -30,14 +25,9 @@ interface HistoryListProps {
   onDelete: (row: SittingRow) => void;
 }
 
-/**
- * Where the list starts inside the scrolled content, which changes as the cards above it do. Until
- * it is measured the list is taken to start below the first screen, as it does under the overview
- * and the charts: the first drawing then holds only the days beyond that edge, not a screenful
- * that the measurement takes away again before the frame is painted.
- */
+/** Where the list starts inside the scrolled content, which changes as the cards above it do. */
 function useOffsetInScroller(list: HTMLElement | null, scroller: HTMLElement | null): number {
-  const [offset, setOffset] = useState(() => window.innerHeight);
+  const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     if (!list || !scroller) return;
     const measure = () => setOffset(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
@@ -57,7 +47,6 @@ export function HistoryList({ days, today, content, onEdit, onDelete }: HistoryL
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const estimateSize = (index: number) => DAY_LABEL_PX + days[index].records.length * ROW_PX;
   const scrollMargin = useOffsetInScroller(list, scrollElement);
-  const [scrolled, setScrolled] = useState(false);
   // The virtualizer hands back fresh measurements on every render, which is what this list wants.
   // eslint-disable-next-line react-hooks/incompatible-library -- the list is not memoised
   const virtualizer = useVirtualizer({
@@ -75,10 +64,7 @@ export function HistoryList({ days, today, content, onEdit, onDelete }: HistoryL
     },
     // The rows of the first screen are drawn before the scroll container is known.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    overscan: scrolled ? OVERSCAN_DAYS : OVERSCAN_BEFORE_SCROLL_DAYS,
-    onChange: (instance) => {
-      if (instance.isScrolling) setScrolled(true);
-    },
+    overscan: OVERSCAN_DAYS,
     scrollMargin,
   });
   const items = virtualizer.getVirtualItems();
