@@ -42,7 +42,9 @@ function twentyYears(): SittingRecord[] {
 
 Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true, writable: true });
 const records = twentyYears();
-localStorage.setItem(LocalKeys.records, JSON.stringify(records));
+const recordsText = JSON.stringify(records);
+const otherRecordsText = JSON.stringify(records.slice(1));
+localStorage.setItem(LocalKeys.records, recordsText);
 const { rows } = listRecordRows();
 const firstScreenful = 50;
 
@@ -53,7 +55,14 @@ describe(`reading ${records.length} records`, () => {
   bench('loadRecordsWithLegacyImport (parse and check every record)', () => {
     _checksum += loadRecordsWithLegacyImport().length;
   });
-  bench('listRecordRows (read, make rows, sort newest first)', () => {
+  bench('listRecordRows of the text read before (copies of its rows)', () => {
+    _checksum += listRecordRows().rows.length;
+  });
+  // Two texts in turn, so that every read parses its text and makes its rows anew.
+  let turn = 0;
+  bench('listRecordRows of a changed text (parse, make rows, sort newest first)', () => {
+    turn += 1;
+    localStorage.setItem(LocalKeys.records, turn % 2 === 0 ? recordsText : otherRecordsText);
     _checksum += listRecordRows().rows.length;
   });
 });

@@ -32,13 +32,21 @@ interface BarFormats {
   monthAxis: Intl.DateTimeFormat;
 }
 
+/** Made once a language: a format is slow to make, and both charts draw with the same ones. */
+const barFormatsByLanguage = new Map<string, BarFormats>();
+
 function barFormats(language: string): BarFormats {
-  return {
-    week: new Intl.DateTimeFormat(language, { month: 'long', day: 'numeric' }),
-    month: new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short' }),
-    weekAxis: new Intl.DateTimeFormat(language, { month: 'numeric', day: 'numeric' }),
-    monthAxis: new Intl.DateTimeFormat(language, { month: 'numeric' }),
-  };
+  let formats = barFormatsByLanguage.get(language);
+  if (!formats) {
+    formats = {
+      week: new Intl.DateTimeFormat(language, { month: 'long', day: 'numeric' }),
+      month: new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short' }),
+      weekAxis: new Intl.DateTimeFormat(language, { month: 'numeric', day: 'numeric' }),
+      monthAxis: new Intl.DateTimeFormat(language, { month: 'numeric' }),
+    };
+    barFormatsByLanguage.set(language, formats);
+  }
+  return formats;
 }
 
 function firstDateOf(bar: PeriodBar): Date {
@@ -62,7 +70,7 @@ function barLine(bar: PeriodBar, period: BarPeriod, formats: BarFormats): string
 export function PracticeBars({ bars, period }: { bars: readonly PeriodBar[]; period: BarPeriod }) {
   const [tapped, setTapped] = useState<number | null>(null);
   const language = currentUiLanguage() === 'en' ? 'en' : 'zh-CN';
-  const formats = useMemo(() => barFormats(language), [language]);
+  const formats = barFormats(language);
   const most = useMemo(() => Math.max(0, ...bars.map((bar) => bar.total)), [bars]);
   const sum = bars.reduce((total, bar) => total + bar.total, 0);
   const pitch = (WIDTH - LEFT) / bars.length;

@@ -56,7 +56,9 @@ interface HistoryDayProps extends RowActions {
   today: DayNumber;
 }
 
-export function HistoryDay({ day, today, onEdit, onDelete }: HistoryDayProps) {
+// A day keeps its identity until the records are read again, so the list's redrawing as the
+// virtualizer learns its place and sizes redraws none of the days it already holds.
+export const HistoryDay = memo(function HistoryDay({ day, today, onEdit, onDelete }: HistoryDayProps) {
   const label = dayLabel(day.day, today);
   return (
     <section className="stats-day" aria-label={label}>
@@ -68,4 +70,4 @@ export function HistoryDay({ day, today, onEdit, onDelete }: HistoryDayProps) {
       </ul>
     </section>
   );
-}
+});

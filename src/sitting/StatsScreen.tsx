@@ -28,20 +28,10 @@ import { useUiLanguage } from '../i18n/useUiLanguage';
 import { BUILT_IN_PRACTICES, practiceDisplayName } from './practices';
 import { ExportRecordsButton } from './ExportRecordsButton';
 import { RecordEditor } from './RecordEditor';
-import { deleteRecord, listRecordRows, loadProjects, sevenDayRoundDay, type SittingRow } from './records';
-import {
-  filterRecords,
-  groupByDay,
-  nineSittingsToday,
-  overviewOfDays,
-  practiceFigures,
-  recordsOfPractice,
-  TIME_FILTERS,
-  type PracticeFilter,
-  type TimeFilter,
-} from './stats';
+import { deleteRecord, listRecordRows, loadProjects, type SittingRow } from './records';
+import { recordsScreenFigures } from './recordsScreenFigures';
+import { filterRecords, groupByDay, TIME_FILTERS, type PracticeFilter, type TimeFilter } from './stats';
 import { HistoryList } from './HistoryList';
-import { chartFigures } from './practiceCharts';
 import { PracticeCharts } from './PracticeCharts';
 import { OverviewCard, PracticeCards } from './StatsCards';
 import { UnreadableRecordsNotice } from './UnreadableRecordsNotice';
@@ -62,7 +52,7 @@ const PRACTICE_FILTERS: readonly { filter: PracticeFilter; label: string }[] = [
 type EditorState = { opening: number; row: SittingRow | null; open: boolean } | null;
 
 function readRecordsAndProjects() {
-  return { ...listRecordRows(), projects: Object.keys(loadProjects()) };
+  return { reading: listRecordRows(), projects: Object.keys(loadProjects()) };
 }
 
 function statsLink(practice: string): string {
@@ -94,7 +84,7 @@ export default function StatsScreen() {
   const { search } = useLocation();
   const navigate = useNavigate();
   const router = useIonRouter();
-  const [{ rows, unreadable, projects }, readAgain] = useReadOnEntry(STATS_ROUTE, readRecordsAndProjects);
+  const [{ reading, projects }, readAgain] = useReadOnEntry(STATS_ROUTE, readRecordsAndProjects);
   const heldDate = useHeldDate();
   const [timeFilter, setTimeFilter] = useState<TimeFilter>('all');
   const [practiceFilter, setPracticeFilter] = useState<PracticeFilter>('all');
@@ -107,21 +97,13 @@ export default function StatsScreen() {
   const practice = new URLSearchParams(search).get('practice') || null;
 
   const today = dayNumberOf(heldDate);
-  const rowsInView = useMemo(() => recordsOfPractice(rows, practice), [rows, practice]);
-  const daysInView = useMemo(() => groupByDay(rowsInView), [rowsInView]);
-  const totals = useMemo(() => overviewOfDays(daysInView, heldDate.getTime()), [daysInView, heldDate]);
-  const charts = useMemo(() => chartFigures(daysInView, heldDate.getTime()), [daysInView, heldDate]);
-  const cards = useMemo(() => {
-    if (practice !== null) return null;
-    // The overall view holds every row, newest day first, so today's day is found near the top.
-    const todaysDay = daysInView.find((group) => group.day <= today);
-    const todays = todaysDay?.day === today ? todaysDay.records : [];
-    return {
-      figures: practiceFigures(rows, projects),
-      nineToday: nineSittingsToday(todays, heldDate.getTime()),
-      roundDay: sevenDayRoundDay(rows, heldDate.getTime()),
-    };
-  }, [rows, daysInView, projects, practice, heldDate, today]);
+  const {
+    rows: rowsInView,
+    days: daysInView,
+    totals,
+    charts,
+    cards,
+  } = useMemo(() => recordsScreenFigures(reading, projects, practice, heldDate.getTime()), [reading, projects, practice, heldDate]);
   const filtered = useMemo(
     () => filterRecords(rowsInView, timeFilter, practice === null ? practiceFilter : 'all', heldDate.getTime()),
     [rowsInView, timeFilter, practiceFilter, practice, heldDate],
@@ -190,7 +172,7 @@ export default function StatsScreen() {
 
       <IonContent className="stats-screen" ref={content}>
         <div className="stats-column">
-          <UnreadableRecordsNotice unreadable={unreadable} />
+          <UnreadableRecordsNotice unreadable={reading.unreadable} />
           <OverviewCard heading={practice === null ? OVERALL_HEADING : `${practiceDisplayName(practice)}统计`} totals={totals} />
           {cards && <PracticeCards {...cards} onOpen={(practiceOfCard) => navigate(statsLink(practiceOfCard))} />}
           <PracticeCharts figures={charts} now={heldDate.getTime()} />

@@ -22,6 +22,28 @@ function dateOf(day: DayNumber): Date {
   return new Date(year, month - 1, dayOfMonth, 12);
 }
 
+interface HeatmapFormats {
+  month: Intl.DateTimeFormat;
+  weekday: Intl.DateTimeFormat;
+  date: Intl.DateTimeFormat;
+}
+
+/** Made once a language: a format is slow to make. */
+const formatsByLanguage = new Map<string, HeatmapFormats>();
+
+function heatmapFormats(language: string): HeatmapFormats {
+  let formats = formatsByLanguage.get(language);
+  if (!formats) {
+    formats = {
+      month: new Intl.DateTimeFormat(language, { month: 'short' }),
+      weekday: new Intl.DateTimeFormat(language, { weekday: 'narrow' }),
+      date: new Intl.DateTimeFormat(language, { year: 'numeric', month: 'long', day: 'numeric', weekday: 'short' }),
+    };
+    formatsByLanguage.set(language, formats);
+  }
+  return formats;
+}
+
 function dayLine(entry: HeatmapDay, format: Intl.DateTimeFormat): string {
   return uiSentence('{date} · {sittings} 座 · {minutes} 分钟', {
     date: format.format(dateOf(entry.day)),
@@ -42,15 +64,7 @@ export function YearHeatmap({ figures, year, today, onYear }: YearHeatmapProps) 
   const heatmap = useMemo(() => yearHeatmap(figures, year), [figures, year]);
   const [tapped, setTapped] = useState<{ year: number; day: DayNumber } | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const language = languageTag();
-  const formats = useMemo(
-    () => ({
-      month: new Intl.DateTimeFormat(language, { month: 'short' }),
-      weekday: new Intl.DateTimeFormat(language, { weekday: 'narrow' }),
-      date: new Intl.DateTimeFormat(language, { year: 'numeric', month: 'long', day: 'numeric', weekday: 'short' }),
-    }),
-    [language],
-  );
+  const formats = heatmapFormats(languageTag());
 
   // This year opens at today's week, the others at January: placed when the resize observation
   // gives the width (a page still entering has none yet), never by asking the layout at once.

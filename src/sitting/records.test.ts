@@ -384,6 +384,25 @@ describe('reading the same stored text again', () => {
     store([{ start: at(2), seconds: 900 }]);
     expect(listRecordRows().rows.map((row) => row.start)).toEqual([at(2)]);
   });
+
+  it('gives rows of the same text the same version, and rows of a changed text another', () => {
+    store([{ start: at(1), seconds: 600 }]);
+    const { version } = listRecordRows();
+    expect(listRecordRows().version).toBe(version);
+    saveRecord({ start: at(2), seconds: 900 });
+    const changed = listRecordRows();
+    expect(changed.version).not.toBe(version);
+    expect(changed.rows.map((row) => row.start)).toEqual([at(2), at(1)]);
+    deleteRecord(at(2));
+    expect(listRecordRows().version).not.toBe(changed.version);
+  });
+
+  it('makes rows anew at every read while an element cannot be used', () => {
+    store([{ start: at(1), seconds: 600 }, { start: 'soon', seconds: 60 }]);
+    const { version, rows } = listRecordRows();
+    expect(rows.map((row) => row.start)).toEqual([at(1)]);
+    expect(listRecordRows().version).not.toBe(version);
+  });
 });
 
 describe('calculateStreak', () => {

@@ -306,9 +306,15 @@ export function deleteRecord(start: number): void {
   );
 }
 
-/** The rows of the records screen, newest first, and what could not be read. */
-export function listRecordRows(): { rows: SittingRow[]; unreadable: UnreadableRecords | null } {
-  const list = readWithLegacyImport();
+/**
+ * The rows made from the text read last, kept only when every element made a row: whether an
+ * element is usable can change with the present moment, but not for a list that was usable whole.
+ */
+let lastRows: { text: string; rows: SittingRow[]; version: number } | null = null;
+/** Counts the readings that made rows anew. */
+let rowsVersion = 0;
+
+function rowsOf(list: StoredList): SittingRow[] {
   const now = Date.now();
   const rows: SittingRow[] = [];
   for (const element of list.elements) {
@@ -319,8 +325,36 @@ export function listRecordRows(): { rows: SittingRow[]; unreadable: UnreadableRe
     if (isUnreadableNote((element as Record<string, unknown>).note)) row.noteUnreadable = true;
     rows.push(row);
   }
-  rows.sort((a, b) => b.id - a.id);
-  return { rows, unreadable: unreadableOf(list) };
+  return rows.sort((a, b) => b.id - a.id);
+}
+
+function copyOfRow(row: SittingRow): SittingRow {
+  const copy = { ...row };
+  if (row.count) copy.count = { ...row.count };
+  return copy;
+}
+
+export interface RecordRows {
+  /** Newest first. */
+  rows: SittingRow[];
+  /** The same for rows of the same stored text, so what is derived from rows can be kept by it. */
+  version: number;
+  unreadable: UnreadableRecords | null;
+}
+
+/**
+ * The rows of the records screen and what could not be read. Each call hands out rows of its
+ * own; the same stored text is made into rows once (a copy costs a fraction of it).
+ */
+export function listRecordRows(): RecordRows {
+  const list = readWithLegacyImport();
+  if (lastRows?.text !== list.source) {
+    const rows = rowsOf(list);
+    rowsVersion += 1;
+    lastRows = rows.length === list.elements.length ? { text: list.source, rows, version: rowsVersion } : null;
+    if (!lastRows) return { rows, version: rowsVersion, unreadable: unreadableOf(list) };
+  }
+  return { rows: lastRows.rows.map(copyOfRow), version: lastRows.version, unreadable: unreadableOf(list) };
 }
 
 // ---------------------------------------------------------------------------------------------
