@@ -5,6 +5,7 @@ import { calendarDateOfDayNumber } from '../core/dayNumber';
 import { currentUiLanguage, uiSentence, uiText } from '../i18n/uiLanguage';
 import { CHART_SERIES, type ChartSeries, type PeriodBar } from './practiceCharts';
 import { practiceDisplayName } from './practices';
+import { perLanguage } from './perLanguage';
 
 const WIDTH = 320;
 const HEIGHT = 150;
@@ -32,22 +33,13 @@ interface BarFormats {
   monthAxis: Intl.DateTimeFormat;
 }
 
-/** Made once a language: a format is slow to make, and both charts draw with the same ones. */
-const barFormatsByLanguage = new Map<string, BarFormats>();
-
-function barFormats(language: string): BarFormats {
-  let formats = barFormatsByLanguage.get(language);
-  if (!formats) {
-    formats = {
-      week: new Intl.DateTimeFormat(language, { month: 'long', day: 'numeric' }),
-      month: new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short' }),
-      weekAxis: new Intl.DateTimeFormat(language, { month: 'numeric', day: 'numeric' }),
-      monthAxis: new Intl.DateTimeFormat(language, { month: 'numeric' }),
-    };
-    barFormatsByLanguage.set(language, formats);
-  }
-  return formats;
-}
+// Both charts draw with the same formats.
+const barFormats = perLanguage<BarFormats>((language) => ({
+  week: new Intl.DateTimeFormat(language, { month: 'long', day: 'numeric' }),
+  month: new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short' }),
+  weekAxis: new Intl.DateTimeFormat(language, { month: 'numeric', day: 'numeric' }),
+  monthAxis: new Intl.DateTimeFormat(language, { month: 'numeric' }),
+}));
 
 function firstDateOf(bar: PeriodBar): Date {
   const { year, month, day } = calendarDateOfDayNumber(bar.firstDay);

@@ -4,6 +4,7 @@ import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'rea
 import { calendarDateOfDayNumber, isoDateOfDayNumber, type DayNumber } from '../core/dayNumber';
 import { currentUiLanguage, uiSentence, uiText } from '../i18n/uiLanguage';
 import { steppedChartYear, yearHeatmap, type ChartFigures, type HeatmapDay } from './practiceCharts';
+import { perLanguage } from './perLanguage';
 
 const CELL = 12;
 const PITCH = CELL + 2;
@@ -28,21 +29,11 @@ interface HeatmapFormats {
   date: Intl.DateTimeFormat;
 }
 
-/** Made once a language: a format is slow to make. */
-const formatsByLanguage = new Map<string, HeatmapFormats>();
-
-function heatmapFormats(language: string): HeatmapFormats {
-  let formats = formatsByLanguage.get(language);
-  if (!formats) {
-    formats = {
-      month: new Intl.DateTimeFormat(language, { month: 'short' }),
-      weekday: new Intl.DateTimeFormat(language, { weekday: 'narrow' }),
-      date: new Intl.DateTimeFormat(language, { year: 'numeric', month: 'long', day: 'numeric', weekday: 'short' }),
-    };
-    formatsByLanguage.set(language, formats);
-  }
-  return formats;
-}
+const heatmapFormats = perLanguage<HeatmapFormats>((language) => ({
+  month: new Intl.DateTimeFormat(language, { month: 'short' }),
+  weekday: new Intl.DateTimeFormat(language, { weekday: 'narrow' }),
+  date: new Intl.DateTimeFormat(language, { year: 'numeric', month: 'long', day: 'numeric', weekday: 'short' }),
+}));
 
 function dayLine(entry: HeatmapDay, format: Intl.DateTimeFormat): string {
   return uiSentence('{date} · {sittings} 座 · {minutes} 分钟', {
