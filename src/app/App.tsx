@@ -9,10 +9,9 @@ import { useUiLanguage } from '../i18n/useUiLanguage';
 import { needsConsentChoice } from '../core/consent';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LaunchArtRemover } from './LaunchArtRemover';
-import { NotFoundScreen } from './NotFoundScreen';
 import { calendarRedirect, rootRedirect } from './navigation';
 import { ShellWatchers } from './ShellWatchers';
-import { calendarRoute, screenRoutes } from './screens';
+import { calendarRoute, notFoundRoute, screenRoutes } from './screens';
 import { StartupRunner } from './StartupRunner';
 
 // Asked once, on first use: its dialog loads only when the question is due.
@@ -52,7 +51,7 @@ function Shell() {
             <Route key={path} path={path} element={<Screen />} />
           ))}
           <Route path="/" element={<RootRoute />} />
-          <Route path="*" element={<NotFoundScreen />} />
+          <Route path="*" element={<notFoundRoute.Screen />} />
         </IonRouterOutlet>
         <IonTabBar slot="bottom">
           {tabs.map(({ tab, href, label, icon }) => (

@@ -60,6 +60,9 @@ function bundledScreenRoute(path: string, Screen: ComponentType): ScreenRoute {
   return { path, Screen, load: () => Promise.resolve(Screen) };
 }
 
+/** An address no screen answers: rarely shown, so its script (and Ionic's button) stays out of the entry. */
+export const notFoundRoute = screenRoute('*', () => import('./NotFoundScreen').then((module) => ({ default: module.NotFoundScreen })));
+
 /** The calendar's route also answers the redirects of its query, so the shell draws it apart. */
 export const calendarRoute = screenRoute('/calendar', () => import('../calendar/CalendarScreen'));
 
