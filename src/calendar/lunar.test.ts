@@ -286,6 +286,21 @@ describe('nextBigMonthNineDay', () => {
     expect(nextBigMonthNineDay(Date.parse(moment))).toEqual(expected);
   });
 
+  it('finds the day a day-by-day search finds, from every day of three years', () => {
+    const dayByDay = (today: DayNumber) => {
+      for (let days = 0; days < 370; days++) {
+        const nineDay = bigMonthNineDay(today + days);
+        if (nineDay !== null) return { days, ...nineDay };
+      }
+      return null;
+    };
+    const first = dayNumberOfIso('2025-01-01');
+    for (let today = first; today < first + 3 * 365; today++) {
+      const noonInChina = Date.parse(`${isoDateOfDayNumber(today)}T12:00:00+08:00`);
+      expect(nextBigMonthNineDay(noonInChina)).toEqual(dayByDay(today));
+    }
+  });
+
   it('counts from the present moment by default', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.parse('2026-03-01T20:00:00-05:00'));

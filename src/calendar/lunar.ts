@@ -242,9 +242,28 @@ function chinaDayNumberOf(instant: number): DayNumber {
  */
 export function nextBigMonthNineDay(now: number = Date.now()): NextBigMonthNineDay | null {
   const today = chinaDayNumberOf(now);
-  for (let days = 0; days < COUNTDOWN_DAYS; days++) {
-    const nineDay = withinLunarRange(() => bigMonthNineDay(today + days));
-    if (nineDay !== null) return { days, ...nineDay };
+  let days = 0;
+  while (days < COUNTDOWN_DAYS) {
+    const lunarDate = withinLunarRange(() => lunarOfDayNumber(today + days).lunarDate);
+    if (lunarDate === null) {
+      days++;
+      continue;
+    }
+    if (lunarDate === 15) {
+      const nineDay = withinLunarRange(() => bigMonthNineDay(today + days));
+      if (nineDay !== null) return { days, ...nineDay };
+    }
+    days += daysToNextFifteenthAtMost(lunarDate);
   }
   return null;
+}
+
+/**
+ * Days from a lunar day to the next fifteenth, or to the day before it, since one day does not
+ * tell its month's length. The search so converts a few days a month, not each of them: the home
+ * screen asks on every start.
+ */
+function daysToNextFifteenthAtMost(lunarDate: number): number {
+  // From day d of a month of 29 or 30 days, the next month's fifteenth is 44 − d or 45 − d days on.
+  return lunarDate < 15 ? 15 - lunarDate : 44 - lunarDate;
 }
