@@ -255,13 +255,13 @@ for (const language of ['zh', 'en']) {
       await startSitting(page);
       await settleAnimations(page);
 
-      const labels = page.locator('ion-tab-button ion-label');
+      const labels = page.locator('ion-tab-button .tab-label');
       await expect(labels).toHaveCount(6);
       // Twice Ionic's 12px.
       expect.soft(await labels.evaluateAll((all) => all.map((label) => getComputedStyle(label).fontSize))).toEqual(Array(6).fill('24px'));
       const screen = page.locator('ion-content.sitting-screen');
       const cutOff = await cutOffParts(page.getByRole('timer'), screen);
-      for (const tab of await page.locator('ion-tab-button').all()) cutOff.push(...(await cutOffParts(tab.locator('ion-label'), tab)));
+      for (const tab of await page.locator('ion-tab-button').all()) cutOff.push(...(await cutOffParts(tab.locator('.tab-label'), tab)));
       await page.clock.fastForward(120 * MINUTE);
       await expect(page.locator('.sitting-summary')).toBeVisible();
       cutOff.push(...(await cutOffParts(page.locator('.time-card .sitting-clock'), page.locator('.time-card'))));

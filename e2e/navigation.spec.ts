@@ -94,11 +94,11 @@ test.describe('settings switches of the shell', () => {
     await dismissLaunchArt(page);
     await page.getByText('界面语言').click();
     await page.getByRole('button', { name: 'English' }).click();
-    await expect(page.locator('ion-tab-button ion-label')).toHaveText(['Home', 'Calendar', 'Practice', '播放', 'Group practice', 'Settings']);
+    await expect(page.locator('ion-tab-button .tab-label')).toHaveText(['Home', 'Calendar', 'Practice', '播放', 'Group practice', 'Settings']);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.getByText('App language')).toBeVisible();
     await page.reload();
-    await expect(page.locator('ion-tab-button ion-label').first()).toHaveText('Home');
+    await expect(page.locator('ion-tab-button .tab-label').first()).toHaveText('Home');
   });
 
   test('the appearance switch changes the whole app at once', async ({ page }) => {

@@ -18,7 +18,7 @@ test.describe('layout and language', () => {
     await page.getByText('界面语言').click();
     await page.getByRole('button', { name: 'English' }).click();
     await expect(sectionTitles(page)).toHaveText(['Daily Q&A', 'Notifications', 'Interface and text', 'Backup and restore', 'About', 'Study', '隐私与权限']);
-    await expect(page.locator('ion-tab-button ion-label')).toHaveText(['Home', 'Calendar', 'Practice', '播放', 'Group practice', 'Settings']);
+    await expect(page.locator('ion-tab-button .tab-label')).toHaveText(['Home', 'Calendar', 'Practice', '播放', 'Group practice', 'Settings']);
     await expect(page.locator('ion-title').first()).toHaveText('Settings');
     const shown = ['App language', 'Mahayana festivals', 'Show daily verse on calendar', 'Export your practice data to a backup file.'];
     shown.push('Check for updates', 'Check for an available update.', 'Read the classics');

@@ -21,6 +21,6 @@ test.describe('launch art', () => {
 test.describe('tab bar', () => {
   test('shows six tabs in order', async ({ page }) => {
     await openApp(page, '/home');
-    await expect(page.locator('ion-tab-button ion-label')).toHaveText(['首页', '日历', '修习', '播放', '共修', '设置']);
+    await expect(page.locator('ion-tab-button .tab-label')).toHaveText(['首页', '日历', '修习', '播放', '共修', '设置']);
   });
 });

@@ -1,4 +1,4 @@
-import { IonApp, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonApp, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { calendarOutline, homeOutline, leafOutline, peopleOutline, playCircleOutline, settingsOutline } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
@@ -57,7 +57,8 @@ function Shell() {
           {tabs.map(({ tab, href, label, icon }) => (
             <IonTabButton key={tab} tab={tab} href={href}>
               <AppIcon className="tab-icon" icon={icon} />
-              <IonLabel>{tab === 'listen' ? label : uiText(label)}</IonLabel>
+              {/* A plain label: the tab bar needs none of Ionic's label element, which would come with the first screen. */}
+              <span className="tab-label">{tab === 'listen' ? label : uiText(label)}</span>
             </IonTabButton>
           ))}
         </IonTabBar>
