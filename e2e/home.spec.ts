@@ -176,7 +176,7 @@ test.describe('in English', () => {
 
   test('keeps the texts without a table row in Chinese', async ({ page }) => {
     await openHome(page, '2027-03-01T10:00:00');
-    const screen = page.locator('ion-content.home-screen');
+    const screen = page.locator('.home-screen');
     for (const text of ['每日一座，照见自心', '开始上座', '下次大月打九', '今日座数', '今日分钟', '最新共修音频', '今日法语']) {
       await expect(screen.getByText(text, { exact: true })).toBeVisible();
     }

@@ -40,9 +40,7 @@ function card(page: Page) {
 }
 
 function homeScrollTop(page: Page): Promise<number> {
-  return page.evaluate(
-    async () => (await document.querySelector<HTMLIonContentElement>('ion-content.home-screen')!.getScrollElement()).scrollTop,
-  );
+  return page.locator('.home-screen').evaluate((scroller) => scroller.scrollTop);
 }
 
 function anotherButton(page: Page) {
