@@ -238,3 +238,17 @@ test.describe('the latest recording and the playing bar', () => {
     await expect(footer).toHaveCount(0);
   });
 });
+
+test.describe('on a phone', () => {
+  test.use({ fakeHost: { platform: 'ios' }, viewport: { width: 390, height: 844 } });
+
+  test('a tap on the status bar scrolls the home screen back to the top', async ({ page }) => {
+    await openHome(page, '2027-03-01T10:00:00');
+    const scroller = page.locator('.home-screen');
+    // The sections below the fold arrive once the screen is shown, so the bottom moves until then.
+    const scrollToBottom = () => scroller.evaluate((element) => (element.scrollTo({ top: element.scrollHeight }), element.scrollTop));
+    await expect.poll(scrollToBottom).toBeGreaterThan(200);
+    await page.evaluate(() => window.dispatchEvent(new Event('statusTap')));
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
+  });
+});
