@@ -1,13 +1,14 @@
 // The first screen's cost on a slow phone, beside a bare Ionic tabs starter (bench/anchor) loaded
 // under the same conditions: the time from navigation until each first screen's four figures are
 // shown, and the gzip size of the script loaded up to that moment. The two are loaded in turn, so
-// a slower spell of a shared machine falls on both. It serves existing production builds
-// (VELMORA_DIST, default "dist"; ANCHOR_DIST, default "bench/anchor/dist") and never builds one
-// itself.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+// a slower spell of a shared machine falls on both, in a Chromium driven without a test driver's
+// inspector (chromiumPipe.mjs says why). It serves existing production builds (VELMORA_DIST,
+// default "dist"; ANCHOR_DIST, default "bench/anchor/dist") and never builds one itself.
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { freePort, launchChromium, median, startPreview } from './previewServer.mjs';
+import { launchChromiumPipe } from './chromiumPipe.mjs';
+import { freePort, median, startPreview } from './previewServer.mjs';
 
 const LOADS = Number(process.env.FIRST_SCREEN_LOADS ?? 11);
 const CPU_SLOWDOWN = 4;
@@ -40,10 +41,13 @@ const ANCHOR = {
 /**
  * Runs in the page before any app script: notes the moment the four figures have been drawn: once
  * they are in the document, filled and visible (Ionic keeps a page at opacity 0 until it has
- * entered), the end of the next frame.
+ * entered), the start of the next frame, when the frame that draws them is done. Work an app
+ * queues for after that frame is not counted as its drawing.
  */
 function watchFigures({ figuresSelector, storage }) {
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+  // As in a test browser: no service worker installs itself, with its precache, during the loads.
+  if (navigator.serviceWorker) navigator.serviceWorker.register = () => Promise.reject(new DOMException('Service workers are off in the benchmark', 'NotAllowedError'));
   const figuresShown = () => {
     const figures = [...document.querySelectorAll(figuresSelector)];
     return (
@@ -54,46 +58,32 @@ function watchFigures({ figuresSelector, storage }) {
   const observer = new MutationObserver(() => {
     if (!figuresShown()) return;
     observer.disconnect();
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        window.__figuresShownAt = performance.now();
-      }),
-    );
+    requestAnimationFrame(() => {
+      window.__figuresShownAt = performance.now();
+    });
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 
-async function measureLoad(browser, app, origin) {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+async function measureLoad(chromium, app, origin) {
+  const page = await chromium.newPage({
+    viewport: VIEWPORT,
+    cpuSlowdown: CPU_SLOWDOWN,
+    beforeScripts: `(${watchFigures})(${JSON.stringify({ figuresSelector: app.figures, storage: app.storage })})`,
+  });
   try {
-    // Nothing leaves the machine.
-    await context.route(/^(?!http:\/\/localhost[:/])(https?|wss?):\/\//, (route) => route.abort('internetdisconnected'));
-    await context.addInitScript(watchFigures, { figuresSelector: app.figures, storage: app.storage });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    const scriptBodies = new Map();
-    page.on('response', (response) => {
-      if (!/javascript/.test(response.headers()['content-type'] ?? '')) return;
-      // Scripts still arriving when the page closes are not counted, so their failure is dropped.
-      scriptBodies.set(response.url(), response.body().catch(() => null));
-    });
-
-    await page.goto(`${origin}${app.path}`, { waitUntil: 'commit' });
-    const shownAt = await (await page.waitForFunction(() => window.__figuresShownAt, undefined, { timeout: FIGURES_TIMEOUT_MS })).jsonValue();
+    await page.goto(`${origin}${app.path}`);
+    const shownAt = await page.waitFor('window.__figuresShownAt', FIGURES_TIMEOUT_MS);
     const loadedBefore = await page.evaluate(
-      (moment) => performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= moment).map((entry) => entry.name),
-      shownAt,
+      `performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= ${shownAt}).map((entry) => new URL(entry.name).pathname)`,
     );
-    const scripts = [];
-    for (const url of loadedBefore) {
-      const body = await scriptBodies.get(url);
-      if (body) scripts.push({ path: new URL(url).pathname, gzipBytes: gzipSync(body).length });
-    }
+    // The scripts as served: the build's own files.
+    const scripts = loadedBefore
+      .filter((path) => path.endsWith('.js'))
+      .map((path) => ({ path, gzipBytes: gzipSync(readFileSync(join(app.dist, path))).length }));
     return { ms: shownAt, scripts, gzipBytes: scripts.reduce((sum, script) => sum + script.gzipBytes, 0) };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -138,20 +128,20 @@ async function main() {
     if (!existsSync(`${app.dist}/index.html`)) throw new Error(`No ${app.name} build in ${app.dist}: run "${app.build(app.dist)}" first`);
   }
   const servers = [];
-  let browser;
+  let chromium;
   try {
     for (const app of [VELMORA, ANCHOR]) servers.push(await startPreview(await freePort(), app.dist, app.config));
     const [velmoraOrigin, anchorOrigin] = servers.map((server) => server.origin);
-    browser = await launchChromium();
+    chromium = launchChromiumPipe();
     const velmoraLoads = [];
     const anchorLoads = [];
     for (let load = 0; load < LOADS; load++) {
-      velmoraLoads.push(await measureLoad(browser, VELMORA, velmoraOrigin));
-      anchorLoads.push(await measureLoad(browser, ANCHOR, anchorOrigin));
+      velmoraLoads.push(await measureLoad(chromium, VELMORA, velmoraOrigin));
+      anchorLoads.push(await measureLoad(chromium, ANCHOR, anchorOrigin));
     }
     report(velmoraLoads, anchorLoads);
   } finally {
-    await browser?.close();
+    await chromium?.close();
     for (const { server } of servers) server.kill();
   }
 }
