@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { launchChromiumPipe } from './chromiumPipe.mjs';
 import { freePort, median, startPreview } from './previewServer.mjs';
 
-const LOADS = Number(process.env.FIRST_SCREEN_LOADS ?? 11);
+const LOADS = Number(process.env.FIRST_SCREEN_LOADS ?? 21);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const GOAL_MS = 1300;
@@ -133,6 +133,9 @@ async function main() {
     for (const app of [VELMORA, ANCHOR]) servers.push(await startPreview(await freePort(), app.dist, app.config));
     const [velmoraOrigin, anchorOrigin] = servers.map((server) => server.origin);
     chromium = launchChromiumPipe();
+    // A first load of each, not counted: a browser just started is slower for the first pages it opens.
+    await measureLoad(chromium, VELMORA, velmoraOrigin);
+    await measureLoad(chromium, ANCHOR, anchorOrigin);
     const velmoraLoads = [];
     const anchorLoads = [];
     for (let load = 0; load < LOADS; load++) {
