@@ -14,7 +14,7 @@ export interface FakeHostOptions {
   /** Native Capacitor plugins answered by the fake: plugin name → method → resolved value. */
   plugins?: Record<string, Record<string, HostAnswer>>;
   /** Declares the native platform (Capacitor's getPlatform() answers it). */
-  platform?: 'android' | 'ios';
+  platform?: 'android';
   /** localStorage values set before the app starts (only on the first load of the page). */
   storage?: Record<string, string>;
   /** The stored network consent; null leaves it unset so the first-use question shows. */

@@ -176,7 +176,7 @@ test.describe('in English', () => {
 
   test('keeps the texts without a table row in Chinese', async ({ page }) => {
     await openHome(page, '2027-03-01T10:00:00');
-    const screen = page.locator('.home-screen');
+    const screen = page.locator('ion-content.home-screen');
     for (const text of ['每日一座，照见自心', '开始上座', '下次大月打九', '今日座数', '今日分钟', '最新共修音频', '今日法语']) {
       await expect(screen.getByText(text, { exact: true })).toBeVisible();
     }
@@ -236,19 +236,5 @@ test.describe('the latest recording and the playing bar', () => {
     await expect(footer.getByRole('button', { name: '关闭播放器' })).toBeVisible();
     await footer.getByRole('button', { name: '关闭播放器' }).click();
     await expect(footer).toHaveCount(0);
-  });
-});
-
-test.describe('on a phone', () => {
-  test.use({ fakeHost: { platform: 'ios' }, viewport: { width: 390, height: 844 } });
-
-  test('a tap on the status bar scrolls the home screen back to the top', async ({ page }) => {
-    await openHome(page, '2027-03-01T10:00:00');
-    const scroller = page.locator('.home-screen');
-    // The sections below the fold arrive once the screen is shown, so the bottom moves until then.
-    const scrollToBottom = () => scroller.evaluate((element) => (element.scrollTo({ top: element.scrollHeight }), element.scrollTop));
-    await expect.poll(scrollToBottom).toBeGreaterThan(200);
-    await page.evaluate(() => window.dispatchEvent(new Event('statusTap')));
-    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
   });
 });

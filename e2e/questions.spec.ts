@@ -40,7 +40,9 @@ function card(page: Page) {
 }
 
 function homeScrollTop(page: Page): Promise<number> {
-  return page.locator('.home-screen').evaluate((scroller) => scroller.scrollTop);
+  return page.evaluate(
+    async () => (await document.querySelector<HTMLIonContentElement>('ion-content.home-screen')!.getScrollElement()).scrollTop,
+  );
 }
 
 function anotherButton(page: Page) {

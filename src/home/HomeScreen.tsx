@@ -1,4 +1,9 @@
-import { IonFooter, IonPage, useIonViewDidEnter } from '@ionic/react';
+import {
+  IonContent,
+  IonFooter,
+  IonPage,
+  useIonViewDidEnter,
+} from '@ionic/react';
 import { bookOutline, chevronForward, playCircle } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
@@ -80,9 +85,7 @@ export default function HomeScreen() {
         </div>
       </header>
 
-      {/* A plain scroller: Ionic's content element would come with the first screen for nothing the
-          home screen uses. Its class lets a tap on the status bar scroll it to the top all the same. */}
-      <div className="home-screen ion-content-scroll-host">
+      <IonContent className="home-screen">
         <div className="home-column">
           <p className="home-date">
             <span>{homeDateLine(heldDate, language)}</span>
@@ -176,7 +179,7 @@ export default function HomeScreen() {
             </AfterScreenShown>
           </section>
         </div>
-      </div>
+      </IonContent>
 
       {lectureLoaded && (
         <IonFooter className="home-footer">
