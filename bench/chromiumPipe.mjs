@@ -47,14 +47,20 @@ export function launchChromiumPipe() {
       else waiting.resolve(message.result);
     }
   });
-  chromium.on('exit', () => {
-    for (const waiting of pending.values()) waiting.reject(new Error(`${waiting.method}: Chromium has exited`));
+  let gone = null;
+  const fail = (reason) => {
+    gone ??= reason;
+    for (const waiting of pending.values()) waiting.reject(new Error(`${waiting.method}: ${gone}`));
     pending.clear();
-  });
+  };
+  chromium.on('error', (error) => fail(`Chromium did not start (${error.message})`));
+  chromium.on('exit', (code, signal) => fail(`Chromium has exited (${signal ?? `code ${code}`})`));
+  // A write after Chromium has gone fails here; the commands waiting are refused above.
+  toChromium.on('error', () => {});
 
   const send = (method, params = {}, sessionId) =>
     new Promise((resolve, reject) => {
-      if (chromium.exitCode !== null) return reject(new Error(`${method}: Chromium has exited`));
+      if (gone) return reject(new Error(`${method}: ${gone}`));
       const id = ++lastId;
       pending.set(id, { method, resolve, reject });
       toChromium.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
@@ -93,8 +99,11 @@ export function launchChromiumPipe() {
       };
     },
     async close() {
-      chromium.kill();
-      await new Promise((resolve) => (chromium.exitCode !== null ? resolve() : chromium.once('exit', resolve)));
+      if (chromium.exitCode === null && chromium.signalCode === null && chromium.pid !== undefined) {
+        const exited = new Promise((resolve) => chromium.once('exit', resolve));
+        chromium.kill();
+        await exited;
+      }
       rmSync(profile, { recursive: true, force: true });
     },
   };
