@@ -2,6 +2,7 @@
 // earlier through `preloadScreen`.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { matchPath } from 'react-router-dom';
+import { loadOnce } from '../core/loadOnce';
 import HomeScreen from '../home/HomeScreen';
 import { rootRedirect } from './navigation';
 import { TIMER_ROUTE } from '../sitting/timerRoute';
@@ -21,15 +22,7 @@ export interface ScreenRoute {
  */
 function screenRoute(path: string, loadModule: () => Promise<{ default: ComponentType }>): ScreenRoute {
   let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
-  const load = () =>
-    (loading ??= loadModule().then(
-      (module) => (loaded = module.default),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const load = loadOnce(async () => (loaded = (await loadModule()).default));
 
   function Screen() {
     const [script, setScript] = useState<{ Shown: ComponentType | null; failure: Error | null }>(() => ({ Shown: loaded, failure: null }));

@@ -1,5 +1,6 @@
 // The interface language: read before the first render, changed only through setUiLanguage,
 // announced to every subscribed screen at once.
+import { loadOnce } from '../core/loadOnce';
 import { LocalKeys } from '../store/keys';
 import { readLocal, tryWriteLocal } from '../store/localKeyStore';
 
@@ -14,22 +15,15 @@ let current: UiLanguage = 'zh';
 // The English rows load only when English is chosen: the interface is written in Chinese, so the
 // first screen of a Chinese reader never carries them.
 let english: EnglishTable | null = null;
-let loadingEnglish: Promise<EnglishTable> | null = null;
 // Each change of language counts, so that a change still waiting for the English rows is dropped
 // once a later one has been made.
 let changes = 0;
 const listeners = new Set<() => void>();
 
-function loadEnglish(): Promise<EnglishTable> {
-  loadingEnglish ??= import('./table').then(
-    ({ uiTextTable, countUnitTable }) => (english = { texts: uiTextTable, countUnits: countUnitTable }),
-    (error: unknown) => {
-      loadingEnglish = null;
-      throw error;
-    },
-  );
-  return loadingEnglish;
-}
+const loadEnglish = loadOnce(async () => {
+  const { uiTextTable, countUnitTable } = await import('./table');
+  return (english = { texts: uiTextTable, countUnits: countUnitTable });
+});
 
 function pageLanguage(language: UiLanguage): string {
   return language === 'en' ? 'en' : 'zh-CN';
