@@ -212,7 +212,11 @@ export function lunarDayCaption(lunar: LunarDate): string {
 
 /** The day as a big-month nine day (the fifteenth of a 30-day lunar month, leap or not), or null. */
 export function bigMonthNineDay(dayNumber: DayNumber): BigMonthNineDay | null {
-  const lunar = lunarOfDayNumber(dayNumber);
+  return bigMonthNineDayOf(dayNumber, lunarOfDayNumber(dayNumber));
+}
+
+/** `bigMonthNineDay` of a day whose lunar date is already at hand, saving its conversion. */
+function bigMonthNineDayOf(dayNumber: DayNumber, lunar: LunarDate): BigMonthNineDay | null {
   if (lunar.lunarDate !== 15 || lunarOfDayNumber(dayNumber + 15).lunarDate !== 30) return null;
   return { date: isoDateOfDayNumber(dayNumber), label: lunar.dateStr };
 }
@@ -244,16 +248,14 @@ export function nextBigMonthNineDay(now: number = Date.now()): NextBigMonthNineD
   const today = chinaDayNumberOf(now);
   let days = 0;
   while (days < COUNTDOWN_DAYS) {
-    const lunarDate = withinLunarRange(() => lunarOfDayNumber(today + days).lunarDate);
-    if (lunarDate === null) {
+    const lunar = withinLunarRange(() => lunarOfDayNumber(today + days));
+    if (lunar === null) {
       days++;
       continue;
     }
-    if (lunarDate === 15) {
-      const nineDay = withinLunarRange(() => bigMonthNineDay(today + days));
-      if (nineDay !== null) return { days, ...nineDay };
-    }
-    days += daysToNextFifteenthAtMost(lunarDate);
+    const nineDay = withinLunarRange(() => bigMonthNineDayOf(today + days, lunar));
+    if (nineDay !== null) return { days, ...nineDay };
+    days += daysToNextFifteenthAtMost(lunar.lunarDate);
   }
   return null;
 }
